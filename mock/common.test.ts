@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { expect, it } from 'vitest'
+import { createMock } from './app'
+
+const mock = createMock()
+const token = mock.issueToken('agent01')
+
+it.each([
+  [{ type: 1, resourceId: '1', callOutMoble: '13912345678' }, 200],
+  [{ type: '2', resourceId: 'KH202401010001', callOutMoble: '13912345678' }, 200],
+  [{ type: 1, resourceId: '999', callOutMoble: '13912345678' }, 500],
+  [{ type: 2, resourceId: '1', callOutMoble: '13912345678' }, 500],
+  [{ type: 3, resourceId: '1', callOutMoble: '13912345678' }, 500],
+  [{ type: 1, resourceId: '1', callOutMoble: '12912345678' }, 500],
+  [{ type: 1, callOutMoble: '13912345678' }, 500],
+])('callOut %o answers code %i', async (body, code) => {
+  const reply = await (await mock.call('/dev-api/common/mobile/callOut', { body, token })).json()
+  expect(reply.code).toBe(code)
+  if (code === 200) expect(reply.data).toEqual({ tel_x: '17012345678' })
+  else expect(reply.msg).not.toBe('')
+})
+
+it('callOut wants a token', async () => {
+  const body = { type: 1, resourceId: '1', callOutMoble: '13912345678' }
+  expect((await mock.call('/dev-api/common/mobile/callOut', { body })).status).toBe(401)
+})
+
+it('answers an unknown API path with HTTP 404 in the envelope', async () => {
+  const res = await mock.call('/dev-api/no/such/thing', { token })
+  expect([res.status, (await res.json()).code]).toEqual([404, 404])
+})

@@ -1,0 +1,63 @@
+import { readJson, type MockApp } from './context'
+import type { MockBackend } from './app'
+import { ruleFromJson } from './switches'
+
+/** Test controls over HTTP, for browser tests that cannot reach the in-process object. */
+export function registerControls(app: MockApp, mock: MockBackend): void {
+  app.get('/health', (c) => c.json({ ok: true }))
+
+  app.post('/reset', (c) => {
+    mock.reset()
+    return c.json({ ok: true })
+  })
+
+  // body: a SwitchRule, with `pattern` (RegExp source) in place of a RegExp `path`
+  app.post('/switch', async (c) => {
+    const body = await readJson(c)
+    if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
+    mock.switches.set(ruleFromJson(body))
+    return c.json({ ok: true })
+  })
+
+  app.post('/switch/clear', (c) => {
+    mock.switches.clear()
+    return c.json({ ok: true })
+  })
+
+  // shallow merge into the data, e.g. {"captchaOnOff": false}
+  app.post('/db', async (c) => {
+    const body = await readJson(c)
+    if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
+    Object.assign(mock.db, body)
+    return c.json({ ok: true })
+  })
+
+  app.get('/captcha', (c) => {
+    const uuid = c.req.query('uuid')
+    if (uuid === undefined) return c.json(mock.lastCaptcha)
+    const saved = mock.db.captchas[uuid]
+    return c.json(saved ? { uuid, code: saved.code } : null)
+  })
+
+  app.get('/requests', (c) => c.json(mock.requests))
+
+  app.post('/socket/send', async (c) => {
+    const body = await readJson(c)
+    if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
+    return c.json({ ok: true, sent: mock.sockets.broadcast(body) })
+  })
+
+  app.post('/socket/close', async (c) => {
+    const body = (await readJson(c)) ?? {}
+    const closed = mock.sockets.closeAll({
+      code: typeof body.code === 'number' ? body.code : undefined,
+      reason: typeof body.reason === 'string' ? body.reason : undefined,
+      abrupt: body.abrupt === true,
+    })
+    return c.json({ ok: true, closed })
+  })
+
+  app.get('/socket/received', (c) =>
+    c.json({ open: mock.sockets.connections.length, received: mock.sockets.received }),
+  )
+}

@@ -1,0 +1,60 @@
+import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
+
+export interface CaptchaRecord {
+  code: string
+  expiresAt: number
+}
+
+export interface UploadRecord {
+  id: string
+  /** the name the client gave the part */
+  fileName: string
+  /** `<id>.<ext>`, the last segment of `url` */
+  storedName: string
+  contentType: string
+  bytes: Uint8Array
+  userId: number
+  /** the other text fields of the form (the upload view sends `orderId`) */
+  fields: Record<string, string>
+  url: string
+}
+
+/**
+ * Everything the stand-in knows. A new endpoint family adds its collection here and to {@link seedDb};
+ * its fixtures go in `fixtures/<family>.ts`.
+ */
+export interface MockDb {
+  /** false: captchaImage answers captchaOnOff false and login skips the code */
+  captchaOnOff: boolean
+  captchas: Record<string, CaptchaRecord>
+  lastCaptcha: { uuid: string; code: string } | null
+  /** token → userId */
+  tokens: Record<string, number>
+  users: UserFixture[]
+  depts: DeptFixture[]
+  callOut: CallOutFixture
+  uploads: UploadRecord[]
+}
+
+/** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
+export function seedDb(): MockDb {
+  return structuredClone({
+    captchaOnOff: true,
+    captchas: {},
+    lastCaptcha: null,
+    tokens: {},
+    users,
+    depts,
+    callOut,
+    uploads: [],
+  })
+}
+
+export function findUserByName(db: MockDb, userName: string): UserFixture | undefined {
+  return db.users.find((u) => u.userName === userName)
+}
+
+export function findUserById(db: MockDb, userId: number): UserFixture | undefined {
+  return db.users.find((u) => u.userId === userId)
+}

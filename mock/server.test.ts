@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { SOCKET_PATH } from './context'
+import { startServer, type RunningServer } from './server'
+
+let server: RunningServer
+beforeAll(async () => {
+  const base = await mkdtemp(join(tmpdir(), 'kivora-static-'))
+  const staticDir = join(base, 'dist')
+  await mkdir(staticDir)
+  await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>client</title>')
+  await writeFile(join(base, 'secret.txt'), 'outside the client')
+  server = await startServer({ port: 0, staticDir })
+})
+afterAll(() => server.close())
+beforeEach(() => server.mock.reset())
+
+const url = (path: string) => new URL(path, server.url).href
+const post = (path: string, body: unknown) =>
+  fetch(url(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+function openSocket(): Promise<{ ws: WebSocket; frames: unknown[]; closed: Promise<number> }> {
+  const ws = new WebSocket(url(SOCKET_PATH).replace(/^http/, 'ws'))
+  const frames: unknown[] = []
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())))
+  const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)))
+  return new Promise((done, fail) => {
+    ws.once('open', () => done({ ws, frames, closed }))
+    ws.once('error', fail)
+  })
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(check()).toBe(true)
+}
+
+it.each([
+  ['/', 200, 'text/html; charset=utf-8'],
+  ['/index.html', 200, 'text/html; charset=utf-8'],
+  ['/missing.js', 404, null],
+  ['/..%2fsecret.txt', 404, null],
+])('serves the built client: GET %s is %i', async (path, status, type) => {
+  const res = await fetch(url(path))
+  expect(res.status).toBe(status)
+  if (type) expect(res.headers.get('content-type')).toBe(type)
+})
+
+it('answers the API on the same origin', async () => {
+  const res = await fetch(url('/dev-api/getInfo'))
+  expect([res.status, (await res.json()).code]).toEqual([401, 401])
+})
+
+it('destroys the connection of a dropped request', async () => {
+  await post('/__mock__/switch', { path: 'getInfo', drop: true })
+  await expect(fetch(url('/dev-api/getInfo'))).rejects.toBeInstanceOf(TypeError)
+  expect((await fetch(url('/dev-api/captchaImage'))).status).toBe(200)
+})
+
+it('records frames, stays silent to sign-on and heartbeat, and sends and closes on command', async () => {
+  const { ws, frames, closed } = await openSocket()
+  ws.send(JSON.stringify({ type: 100, userId: 1001, userName: 'agent01', clientFlag: 'dev-1' }))
+  ws.send(JSON.stringify({ type: 999 }))
+  await until(() => server.mock.sockets.received.length === 2)
+  const received = await (await fetch(url('/__mock__/socket/received'))).json()
+  expect(received).toEqual({
+    open: 1,
+    received: [
+      {
+        connection: expect.any(Number),
+        frame: { type: 100, userId: 1001, userName: 'agent01', clientFlag: 'dev-1' },
+      },
+      { connection: expect.any(Number), frame: { type: 999 } },
+    ],
+  })
+  expect(frames).toEqual([])
+
+  expect(await (await post('/__mock__/socket/send', { type: 1 })).json()).toEqual({ ok: true, sent: 1 })
+  await until(() => frames.length === 1)
+  expect(frames).toEqual([{ type: 1 }])
+
+  await post('/__mock__/socket/close', {})
+  expect(await closed).toBe(1000)
+  expect(server.mock.sockets.connections).toEqual([])
+})
+
+it('refuses the socket while a drop switch covers its path', async () => {
+  server.mock.switches.set({ path: SOCKET_PATH, drop: true })
+  await expect(openSocket()).rejects.toThrow()
+})

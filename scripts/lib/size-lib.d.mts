@@ -1,0 +1,40 @@
+export interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+export interface FileSize {
+  bytes: number
+  gzip: number
+}
+export interface ChunkRow extends FileSize {
+  key: string
+  file: string
+  label: string
+}
+export interface Measurement {
+  entries: string[]
+  pagesMissing: string[]
+  firstScreen: ChunkRow[]
+  firstScreenCss: (FileSize & { file: string })[]
+  totals: { jsBytes: number; jsGzip: number; cssBytes: number; cssGzip: number }
+  others: ChunkRow[]
+  limit: number
+  overBudget: boolean
+}
+export const FIRST_SCREEN_LIMIT: number
+export const FIRST_SCREEN_PAGES: string[]
+export function staticClosure(manifest: Manifest, roots: string[]): string[]
+export function chunkLabel(key: string, chunk: ManifestChunk): string
+export function measure(
+  manifest: Manifest,
+  sizeOf: (file: string) => FileSize,
+  options?: { pages?: string[]; limit?: number },
+): Measurement

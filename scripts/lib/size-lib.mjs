@@ -1,0 +1,96 @@
+// Pure size accounting over a Vite build manifest (dist/.vite/manifest.json).
+
+/** Gzipped JavaScript allowed on the first screen, in bytes. */
+export const FIRST_SCREEN_LIMIT = 120 * 1024
+
+/** Pages whose chunks belong to the first screen besides the entry. */
+export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']
+
+const isJs = (file) => /\.[cm]?js$/.test(file)
+
+/**
+ * Keys of every chunk reachable from `roots` through static `imports` only
+ * (dynamic imports are lazy and are not followed). Keys missing from the
+ * manifest are ignored. Returns keys in the order they were first reached.
+ */
+export function staticClosure(manifest, roots) {
+  const seen = new Set()
+  const stack = [...roots].reverse()
+  while (stack.length) {
+    const key = stack.pop()
+    if (seen.has(key) || !manifest[key]) continue
+    seen.add(key)
+    const imports = manifest[key].imports ?? []
+    for (let i = imports.length - 1; i >= 0; i--) stack.push(imports[i])
+  }
+  return [...seen]
+}
+
+/** A readable name for a manifest chunk: its source path, else its name, else its key. */
+export function chunkLabel(key, chunk) {
+  return chunk.src ?? chunk.name ?? key
+}
+
+/**
+ * Splits the manifest's JavaScript into the first screen and the rest.
+ *
+ * @param {Record<string, {file: string, src?: string, name?: string, isEntry?: boolean,
+ *   imports?: string[], dynamicImports?: string[], css?: string[]}>} manifest
+ * @param {(file: string) => {bytes: number, gzip: number}} sizeOf size of an emitted file
+ * @param {{pages?: string[], limit?: number}} [options]
+ */
+export function measure(manifest, sizeOf, options = {}) {
+  const pages = options.pages ?? FIRST_SCREEN_PAGES
+  const limit = options.limit ?? FIRST_SCREEN_LIMIT
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  const pagesFound = pages.filter((page) => manifest[page])
+  const pagesMissing = pages.filter((page) => !manifest[page])
+
+  const firstKeys = staticClosure(manifest, [...entries, ...pagesFound])
+  const row = (key) => {
+    const chunk = manifest[key]
+    return { key, file: chunk.file, label: chunkLabel(key, chunk), ...sizeOf(chunk.file) }
+  }
+
+  // Several keys may point at one file; each file counts once.
+  const firstFiles = new Set()
+  const firstScreen = []
+  for (const key of firstKeys) {
+    const { file } = manifest[key]
+    if (!isJs(file) || firstFiles.has(file)) continue
+    firstFiles.add(file)
+    firstScreen.push(row(key))
+  }
+
+  const cssFiles = new Set()
+  for (const key of firstKeys) for (const css of manifest[key].css ?? []) cssFiles.add(css)
+  const firstScreenCss = [...cssFiles].map((file) => ({ file, ...sizeOf(file) }))
+
+  const otherFiles = new Set()
+  const others = []
+  for (const key of Object.keys(manifest)) {
+    const { file } = manifest[key]
+    if (!isJs(file) || firstFiles.has(file) || otherFiles.has(file)) continue
+    otherFiles.add(file)
+    others.push(row(key))
+  }
+  others.sort((a, b) => b.gzip - a.gzip || a.label.localeCompare(b.label))
+
+  const sum = (rows, field) => rows.reduce((total, r) => total + r[field], 0)
+  const jsGzip = sum(firstScreen, 'gzip')
+  return {
+    entries,
+    pagesMissing,
+    firstScreen,
+    firstScreenCss,
+    totals: {
+      jsBytes: sum(firstScreen, 'bytes'),
+      jsGzip,
+      cssBytes: sum(firstScreenCss, 'bytes'),
+      cssGzip: sum(firstScreenCss, 'gzip'),
+    },
+    others,
+    limit,
+    overBudget: jsGzip > limit,
+  }
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupClient, signIn, settle, type TestClient } from '@/test/harness'
+import { on } from '@/platform/events'
+import { SessionStorage } from '@/utils/session'
+import { appState, logout, onHide, onLaunch, onShow, schemeTarget } from './application'
+import * as presence from './presence'
+import * as push from './push'
+import * as update from './update'
+
+let client: TestClient
+let started: string[]
+beforeEach(() => {
+  client = setupClient()
+  started = []
+  vi.spyOn(presence, 'initSocket').mockImplementation(() => void started.push('initSocket'))
+  vi.spyOn(push, 'jPushThird').mockImplementation(() => void started.push('jPushThird'))
+  vi.spyOn(update, 'checkUp').mockImplementation(async () => void started.push('checkUp'))
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('launch', () => {
+  it('a cold start without a token ends on the sign-in page, fetching nothing, and still starts the rest', async () => {
+    client.pages.open('/pages/home/index', 'reLaunch')
+    await onLaunch()
+    expect(appState.uuid).toBe('device-0001')
+    expect(client.pages.top()?.route).toBe('pages/login/index')
+    expect(client.mock.requests).toEqual([])
+    expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp'])
+  })
+
+  it('with a token refreshes the profile before starting the channel', async () => {
+    await signIn(client)
+    SessionStorage.userInfoStorage = {}
+    const before = client.mock.requests.length
+    await onLaunch()
+    expect(client.mock.requests.slice(before).map((r) => r.path)).toEqual(['/dev-api/getInfo'])
+    expect(SessionStorage.userInfoStorage.user?.userName).toBe('agent01')
+    expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp'])
+  })
+
+  it('stops when the profile request fails', async () => {
+    await signIn(client)
+    client.mock.switches.set({ path: 'getInfo', status: 500 })
+    await onLaunch()
+    expect(started).toEqual([])
+    expect(client.feedback.toasts).toEqual(['服务器内部错误'])
+  })
+})
+
+describe('scheme links on show', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    client.pages.open('/pages/home/index', 'reLaunch')
+  })
+
+  it('opens the page 100 ms after show, and not again on the next show', () => {
+    client.runtime.launchArguments = 'kivora:///pages/shop/detail/index?id=5'
+    onShow()
+    vi.advanceTimersByTime(99)
+    expect(client.pages.top()?.route).toBe('pages/home/index')
+    vi.advanceTimersByTime(1)
+    expect(client.pages.top()?.route).toBe('pages/shop/detail/index')
+    expect(client.pages.top()?.query).toEqual({ id: '5' })
+    expect(client.runtime.launchArguments).toBe('')
+    onShow()
+    vi.advanceTimersByTime(100)
+    expect(client.pages.pages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['kivora://hello', 'pages/home/index'],
+    ['/pages/shop/detail/index?id=9', 'pages/shop/detail/index'],
+    ['kivora://https://evil.example/pages/shop/detail/index', 'pages/home/index'],
+    ['kivora:///pages/unknown/index', 'pages/home/index'],
+  ])('"%s" leaves %s on top and clears the arguments', (args, route) => {
+    client.runtime.launchArguments = args
+    onShow()
+    vi.advanceTimersByTime(100)
+    expect(client.pages.top()?.route).toBe(route)
+    expect(client.runtime.launchArguments).toBe('')
+  })
+
+  it.each([
+    ['', ''],
+    ['kivora://x', ''],
+    ['kivora://kivora:///pages/a/index', '/pages/a/index'],
+  ])('schemeTarget(%j) = %j', (args, target) => expect(schemeTarget(args)).toBe(target))
+})
+
+it('going to the background emits stopAudio without an audio id', () => {
+  const heard: unknown[][] = []
+  const stop = on('stopAudio', (...args) => heard.push(args))
+  onHide()
+  stop()
+  expect(heard).toEqual([[]])
+})
+
+describe('logout', () => {
+  it('clears all local storage and relaunches the sign-in page', async () => {
+    await signIn(client)
+    client.storage.set('shopSelectedCity', { id: '110100', name: '北京' })
+    client.pages.open('/pages/personal/index', 'reLaunch')
+    expect(await logout()).toBe(true)
+    expect(client.storage.data.size).toBe(0)
+    expect(client.pages.top()?.route).toBe('pages/login/index')
+  })
+
+  it('a failed request keeps the token and the current page', async () => {
+    await signIn(client)
+    client.pages.open('/pages/settings/index', 'reLaunch')
+    client.mock.switches.set({ path: 'logout', drop: true })
+    expect(await logout()).toBe(false)
+    await settle(1)
+    expect(SessionStorage.tokenStorage).not.toBe('')
+    expect(client.pages.top()?.route).toBe('pages/settings/index')
+  })
+})

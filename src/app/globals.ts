@@ -1,0 +1,55 @@
+/** The shared operations every page reaches under its `$` name (modules import them by plain name). */
+import type { App } from 'vue'
+import { AppConfig } from '@/utils/config'
+import { request } from '@/utils/request'
+import { toPage, switchTab, toShop, toCustomer, toWebpage } from '@/utils/navigation'
+import {
+  showToast,
+  showModal,
+  rpx2px,
+  setClipboard,
+  askLocation,
+  makePhoneCall,
+  callCenterPhone,
+  tm,
+  getUUID,
+  getAvatar,
+  openFile,
+  getType,
+  updateUserInfo,
+} from '@/utils'
+import { globalData } from './globalData'
+
+export const sharedOperations = {
+  $AppConfig: AppConfig,
+  $request: request,
+  $toPage: toPage,
+  $switchTab: switchTab,
+  $toShop: toShop,
+  $toCustomer: toCustomer,
+  $toWebpage: toWebpage,
+  $showToast: showToast,
+  $showModal: showModal,
+  $rpx2px: rpx2px,
+  $setClipboard: setClipboard,
+  $askLocation: askLocation,
+  $makePhoneCall: makePhoneCall,
+  $callCenterPhone: callCenterPhone,
+  $tm: tm,
+  $getUUID: getUUID,
+  $getAvatar: getAvatar,
+  $openFile: openFile,
+  $getType: getType,
+  $updateUserInfo: updateUserInfo,
+}
+
+export type SharedOperations = typeof sharedOperations & { $systemInfo: typeof globalData.sysInfo }
+
+export function installSharedOperations(app: App, extra: Record<string, unknown> = {}): void {
+  Object.assign(app.config.globalProperties, sharedOperations, { $systemInfo: globalData.sysInfo }, extra)
+}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends SharedOperations {}
+}

@@ -1,0 +1,2 @@
+/** Push-notice routing. */
+export function jPushThird(): void {}

@@ -1,0 +1,2 @@
+/** The update check. */
+export async function checkUp(): Promise<void> {}

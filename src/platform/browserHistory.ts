@@ -1,0 +1,64 @@
+/**
+ * Keeps the document address in step with the top page (`#/` + page path + `?` + query) and
+ * turns the browser's back button into "navigateBack". A pushed history entry stands for each
+ * page opened on top; other moves replace the current entry.
+ */
+import { formatPageUrl, type PageStack } from './pageStack'
+
+interface HistoryState {
+  kivoraDepth: number
+}
+
+/** The page address held in the document's hash, or "" when there is none. */
+export function pageUrlFromHash(hash: string): string {
+  const text = hash.replace(/^#/, '')
+  return text.startsWith('/pages/') ? text : ''
+}
+
+export function bindBrowserHistory(stack: PageStack, win: Window = window): () => void {
+  let expectedPops = 0
+  const depth = () => stack.stack.length
+  const address = () => {
+    const top = stack.top()
+    const url = new URL(win.location.href)
+    url.hash = top ? formatPageUrl(top.route, top.query) : ''
+    return url.toString()
+  }
+  const state = (): HistoryState => ({ kivoraDepth: depth() })
+
+  win.history.replaceState(state(), '', address())
+
+  const stop = stack.onChange(({ kind }) => {
+    if (kind === 'navigateTo') win.history.pushState(state(), '', address())
+    else if (kind === 'navigateBack') {
+      // the stack moved already; let the browser's entries follow, and ignore the pops that causes
+      const current = (win.history.state as HistoryState | null)?.kivoraDepth ?? 1
+      const steps = current - depth()
+      if (steps > 0 && current <= win.history.length) {
+        expectedPops++
+        win.history.go(-steps)
+      } else win.history.replaceState(state(), '', address())
+    } else win.history.replaceState(state(), '', address())
+  })
+
+  const onPop = (ev: PopStateEvent) => {
+    if (expectedPops > 0) {
+      expectedPops--
+      win.history.replaceState(state(), '', address())
+      return
+    }
+    const target = (ev.state as HistoryState | null)?.kivoraDepth
+    if (target !== undefined && target < depth()) stack.back(depth() - target)
+    else {
+      const url = pageUrlFromHash(win.location.hash)
+      if (target === undefined && url)
+        stack.open(url, 'reLaunch') // an address typed by hand
+      else win.history.pushState(state(), '', address()) // nothing below: stay
+    }
+  }
+  win.addEventListener('popstate', onPop)
+  return () => {
+    stop()
+    win.removeEventListener('popstate', onPop)
+  }
+}

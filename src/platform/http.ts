@@ -1,0 +1,116 @@
+/** HTTP exchange as the phone framework offers it: JSON request, multipart upload and download. */
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers?: Record<string, string>
+  /** sent as a JSON body */
+  body?: unknown
+  timeoutMs?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** the parsed JSON body, or the text when it was not JSON */
+  data: T
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName: string
+  /** name of the multipart part holding the file */
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** a local address of the downloaded file (an object URL in the browser) */
+  tempFilePath: string
+  blob: Blob
+}
+
+export interface HttpClient {
+  /** Resolves with any HTTP status; rejects only when no answer came (network failure, time-out). */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
+  download(
+    url: string,
+    opts?: { timeoutMs?: number; headers?: Record<string, string> },
+  ): Promise<DownloadResult>
+}
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string) {
+    super(`request timed out: ${url}`)
+    this.name = 'HttpTimeoutError'
+  }
+}
+
+type FetchFn = (input: Request) => Promise<Response>
+
+async function withTimeout(fetchFn: FetchFn, req: Request, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    return await fetchFn(new Request(req, { signal: controller.signal }))
+  } catch (err) {
+    if (controller.signal.aborted) throw new HttpTimeoutError(req.url)
+    throw err
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return text === '' ? '' : JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** `fetchFn` is the browser's fetch, or the stand-in back end's in-process fetch in tests. */
+export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r)): HttpClient {
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const headers: Record<string, string> = { ...req.headers }
+      let body: string | undefined
+      if (req.body !== undefined && req.method !== 'GET') {
+        headers['Content-Type'] = 'application/json;charset=UTF-8'
+        body = JSON.stringify(req.body)
+      }
+      const res = await withTimeout(
+        fetchFn,
+        new Request(req.url, { method: req.method, headers, body }),
+        req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      )
+      return { statusCode: res.status, data: (await readBody(res)) as T }
+    },
+    async upload<T>(req: UploadRequest): Promise<HttpResponse<T>> {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, req.file, req.fileName)
+      const res = await withTimeout(
+        fetchFn,
+        new Request(req.url, { method: 'POST', headers: req.headers, body: form }),
+        req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      )
+      return { statusCode: res.status, data: (await readBody(res)) as T }
+    },
+    async download(url, opts) {
+      const res = await withTimeout(
+        fetchFn,
+        new Request(url, { headers: opts?.headers }),
+        opts?.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      )
+      const blob = await res.blob()
+      return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+    },
+  }
+}

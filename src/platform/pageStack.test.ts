@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { createPageStack, parsePageUrl, type HookName, type PageEntry } from './pageStack'
+
+const TABS = ['pages/home/index', 'pages/shop/list/index']
+const KNOWN = [...TABS, 'pages/shop/detail/index', 'pages/login/index', 'pages/404/index', 'pages/a/index']
+
+/** A stack whose pages attach at once and log their hooks, per route and entry id. */
+function loggedStack() {
+  const stack = createPageStack({
+    isTab: (r) => TABS.includes(r),
+    exists: (r) => KNOWN.includes(r),
+    notFoundRoute: 'pages/404/index',
+  })
+  const logs = new Map<number, string[]>()
+  const hooks: HookName[] = ['load', 'show', 'hide', 'unload']
+  const attachTop = () => {
+    const attachAll = (e: PageEntry) => {
+      if (e.state !== 'created') return
+      const log: string[] = []
+      logs.set(e.id, log)
+      for (const h of hooks) stack.register(e, h, () => log.push(`on${h[0].toUpperCase()}${h.slice(1)}`))
+      stack.attach(e)
+    }
+    stack.stack.forEach(attachAll)
+  }
+  const open = (url: string, mode?: Parameters<typeof stack.open>[1]) => {
+    stack.open(url, mode)
+    attachTop()
+  }
+  const logOf = (e: PageEntry | undefined) => (e ? logs.get(e.id) : undefined)
+  return { stack, open, logOf }
+}
+
+describe('page stack', () => {
+  it('list → detail → back: detail loads, shows and unloads; the list hides and shows again', () => {
+    const { stack, open, logOf } = loggedStack()
+    open('/pages/a/index', 'reLaunch')
+    const list = stack.top()
+    open('/pages/shop/detail/index?id=7')
+    const detail = stack.top()
+    stack.back()
+    expect(logOf(detail)).toEqual(['onLoad', 'onShow', 'onUnload'])
+    expect(logOf(list)).toEqual(['onLoad', 'onShow', 'onHide', 'onShow'])
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a/index'])
+  })
+
+  it('back by 2 closes two pages and never the last one', () => {
+    const { stack, open } = loggedStack()
+    open('/pages/a/index', 'reLaunch')
+    open('/pages/shop/detail/index?id=1')
+    open('/pages/shop/detail/index?id=2')
+    stack.back(2)
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a/index'])
+    expect(stack.back(1)).toBe(false)
+  })
+
+  it('keeps a tab page once opened and shows it again without loading it twice', () => {
+    const { stack, open, logOf } = loggedStack()
+    open('/pages/home/index', 'reLaunch')
+    const home = stack.top()
+    open('/pages/shop/list/index', 'switchTab')
+    open('/pages/shop/detail/index?id=3')
+    open('/pages/home/index', 'switchTab')
+    expect(stack.top()).toBe(home)
+    expect(logOf(home)).toEqual(['onLoad', 'onShow', 'onHide', 'onShow'])
+    expect(stack.pages()).toHaveLength(1)
+    expect([...stack.tabs.keys()]).toEqual(['pages/home/index', 'pages/shop/list/index'])
+  })
+
+  it('a relaunch unloads every page, tabs too, and builds the tab anew with its query', () => {
+    const { stack, open, logOf } = loggedStack()
+    open('/pages/shop/list/index', 'reLaunch')
+    const oldList = stack.top()
+    open('/pages/shop/list/index?myRelated=1', 'reLaunch')
+    expect(logOf(oldList)).toEqual(['onLoad', 'onShow', 'onUnload'])
+    expect(stack.top()).not.toBe(oldList)
+    expect(stack.top()?.query).toEqual({ myRelated: '1' })
+  })
+
+  it('redirect replaces the top page', () => {
+    const { stack, open } = loggedStack()
+    open('/pages/a/index', 'reLaunch')
+    open('/pages/shop/detail/index?id=1')
+    open('/pages/login/index', 'redirectTo')
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a/index', 'pages/login/index'])
+  })
+
+  it('opens the not-found page for a route outside the table', () => {
+    const { stack, open } = loggedStack()
+    open('/pages/nope/index?x=1', 'reLaunch')
+    expect(stack.top()?.route).toBe('pages/404/index')
+  })
+
+  it('opening a tab page as a new page switches to it', () => {
+    const { stack, open } = loggedStack()
+    open('/pages/a/index', 'reLaunch')
+    open('/pages/home/index')
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it('the same path can be open twice as two entries', () => {
+    const { stack, open } = loggedStack()
+    open('/pages/shop/detail/index?id=1', 'reLaunch')
+    open('/pages/shop/detail/index?id=2')
+    const [a, b] = stack.pages()
+    expect(a.id).not.toBe(b.id)
+    expect([a.query.id, b.query.id]).toEqual(['1', '2'])
+  })
+})
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/pages/shop/detail/index?id=5', 'pages/shop/detail/index', { id: '5' }],
+    ['pages/a/index', 'pages/a/index', {}],
+    [
+      '/pages/webpage/index?r=https%3A%2F%2Fx.y%2F%3Fa%3D1%26b',
+      'pages/webpage/index',
+      { r: 'https%3A%2F%2Fx.y%2F%3Fa%3D1%26b' },
+    ],
+    ['/pages/a/index?a=1&b=&c', 'pages/a/index', { a: '1', b: '', c: '' }],
+    ['/pages/a/index?q=x=y', 'pages/a/index', { q: 'x=y' }],
+  ])('%s', (url, route, query) => {
+    expect(parsePageUrl(url)).toEqual({ route, query })
+  })
+})

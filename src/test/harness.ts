@@ -1,0 +1,125 @@
+/**
+ * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
+ * end answering in-process. `mountPage` renders the page host the way the shell does.
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createMemoryStorage } from '@/platform/storage'
+import { createFetchHttp } from '@/platform/http'
+import { createPageStack, type PageStack } from '@/platform/pageStack'
+import {
+  createFakeDevice,
+  createFakeFeedback,
+  createFakeLocation,
+  createFakeMedia,
+  createFakeRuntime,
+  createFakeShare,
+} from '@/platform/fakes'
+import { createFakeSocketFactory } from '@/platform/socket.fake'
+import { createFakeOverlay } from '@/platform/overlay.fake'
+import PageHost from '@/platform/PageHost.vue'
+import { NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from '@/pages'
+import { resolvePage } from '@/app/pageResolver'
+import { installSharedOperations } from '@/app/globals'
+import { registerGlobalControls } from '@/components'
+import { SessionStorage } from '@/utils/session'
+import type { CurrentDept, UserInfo } from '@/types/user'
+import { createMock, type MockBackend } from '../../mock/app'
+
+export interface TestClient {
+  mock: MockBackend
+  storage: ReturnType<typeof createMemoryStorage>
+  feedback: ReturnType<typeof createFakeFeedback>
+  device: ReturnType<typeof createFakeDevice>
+  share: ReturnType<typeof createFakeShare>
+  location: ReturnType<typeof createFakeLocation>
+  runtime: ReturnType<typeof createFakeRuntime>
+  media: ReturnType<typeof createFakeMedia>
+  sockets: ReturnType<typeof createFakeSocketFactory>
+  pages: PageStack
+}
+
+export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
+  const mock = options.mock ?? createMock({ origin: globalThis.location?.origin })
+  const client: TestClient = {
+    mock,
+    storage: createMemoryStorage(),
+    feedback: createFakeFeedback(),
+    device: createFakeDevice(),
+    share: createFakeShare(),
+    location: createFakeLocation(),
+    runtime: createFakeRuntime(),
+    media: createFakeMedia(),
+    sockets: createFakeSocketFactory(),
+    pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
+  }
+  installPlatform({
+    storage: client.storage,
+    http: createFetchHttp((req) => mock.fetch(req)),
+    feedback: client.feedback,
+    device: client.device,
+    share: client.share,
+    location: client.location,
+    runtime: client.runtime,
+    media: client.media,
+    overlay: createFakeOverlay(),
+    connectSocket: client.sockets.connect,
+    pages: client.pages,
+  })
+  setActivePinia(createPinia())
+  return client
+}
+
+/** Writes the sign-in records of a fixture account, as a finished sign-in leaves them. */
+export async function signIn(client: TestClient, userName = 'agent01'): Promise<UserInfo> {
+  const token = client.mock.issueToken(userName)
+  const info = (await (await client.mock.call('/dev-api/getInfo', { token })).json()) as UserInfo
+  SessionStorage.tokenStorage = token
+  SessionStorage.userInfoStorage = info
+  const dept = info.deptList?.[0]
+  if (dept) {
+    const current: CurrentDept = {
+      deptId: dept.deptId,
+      deptName: dept.deptName,
+      isLeader: String(dept.leaderId) === String(info.user?.userId),
+      prefixCode: dept.company?.prefixCode ?? '',
+    }
+    SessionStorage.currentDeptStorage = current
+  }
+  return info
+}
+
+/** Renders the page host with `url` opened alone on the stack. */
+export async function mountPage(client: TestClient, url: string): Promise<VueWrapper> {
+  client.pages.open(url, 'reLaunch')
+  const wrapper = mount(PageHost, {
+    props: { stack: client.pages, record: pageRecord, load: resolvePage },
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app) {
+            installSharedOperations(app)
+            registerGlobalControls(app)
+          },
+        },
+      ],
+    },
+  })
+  await settle()
+  return wrapper
+}
+
+/** Lets pending replies, lazy page chunks and re-renders finish. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** The visible page's element. */
+export function topPage(wrapper: VueWrapper) {
+  return wrapper.find('.page-frame:not([hidden])')
+}

@@ -1,0 +1,41 @@
+export interface User {
+  userId: number | string
+  userName: string
+  nickName: string
+  workNo?: string
+  userNo?: string
+  phonenumber?: string
+  /** 1 selects one default avatar, anything else the other */
+  sex?: number | string
+  avatar?: string
+  position?: string
+  /** 1 when the user may see their own work report */
+  manager?: number | string
+  [field: string]: unknown
+}
+
+export interface Dept {
+  deptId: number | string
+  deptName: string
+  leaderId?: number | string | null
+  company?: { prefixCode?: string } | null
+}
+
+/** The whole `getInfo` reply as it came, or an empty record. */
+export interface UserInfo {
+  code?: number
+  msg?: string
+  user?: User
+  deptList?: Dept[]
+  roles?: string[]
+  leaderFlag?: boolean
+  firstTimeLogin?: boolean
+  [field: string]: unknown
+}
+
+export interface CurrentDept {
+  deptId: number | string
+  deptName: string
+  isLeader: boolean
+  prefixCode: string
+}

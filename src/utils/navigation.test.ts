@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupClient, type TestClient } from '@/test/harness'
+import {
+  PageStack,
+  gotoLoginPage,
+  openOutsidePath,
+  paramsToQuery,
+  toShop,
+  toCustomer,
+  toWebpage,
+  toPage,
+} from './navigation'
+
+let client: TestClient
+beforeEach(() => {
+  client = setupClient()
+  client.pages.open('/pages/home/index', 'reLaunch')
+})
+
+const top = () => client.pages.top()
+
+describe('navigation', () => {
+  it('toShop with an empty id opens nothing; with 7 and from=home it opens the detail', () => {
+    toShop('')
+    expect(client.pages.pages()).toHaveLength(1)
+    toShop(7, { from: 'home' })
+    expect(PageStack.getCurrentPageUrlWithArgs()).toBe('/pages/shop/detail/index?id=7&from=home')
+  })
+
+  it('toCustomer opens the customer detail by number', () => {
+    toCustomer(undefined)
+    toCustomer('KH0001')
+    expect(top()?.route).toBe('pages/customer/detail/index')
+    expect(top()?.query).toEqual({ customerNo: 'KH0001' })
+  })
+
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ a: 1, b: 'x y' }, '&a=1&b=x y'],
+  ])('paramsToQuery(%j) = "%s"', (params, text) => {
+    expect(paramsToQuery(params)).toBe(text)
+  })
+
+  it('toWebpage passes an address with "?" and "&" intact as one query value', () => {
+    toWebpage('https://a.example/p?x=1&y=2')
+    expect(top()?.query).toEqual({ r: encodeURIComponent('https://a.example/p?x=1&y=2') })
+    expect(decodeURIComponent(top()!.query.r)).toBe('https://a.example/p?x=1&y=2')
+  })
+
+  it('page-stack queries', () => {
+    expect(PageStack.getPrevPageUrl()).toBe('')
+    toPage('/pages/shop/detail/index')
+    expect(PageStack.getCurrentPageUrl()).toBe('pages/shop/detail/index')
+    expect(PageStack.getPrevPageUrl()).toBe('pages/home/index')
+    expect(PageStack.getCurrentPageUrlWithArgs()).toBe('/pages/shop/detail/index')
+  })
+
+  it('gotoLoginPage relaunches the sign-in page, and leaves it alone when it is on top', () => {
+    toPage('/pages/shop/detail/index?id=1')
+    gotoLoginPage()
+    const login = top()
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/login/index'])
+    gotoLoginPage()
+    expect(top()).toBe(login)
+  })
+})
+
+describe('outside page paths', () => {
+  it.each([
+    ['/pages/shop/detail/index?id=5', 'pages/shop/detail/index'],
+    ['pages/customer/detail/index?customerNo=K1', 'pages/customer/detail/index'],
+  ])('opens a page of the table: %s', (text, route) => {
+    expect(openOutsidePath(text)).toBe(true)
+    expect(top()?.route).toBe(route)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'https://evil.example/pages/shop/detail/index',
+    '//evil.example/pages/x',
+    '/pages/not/a/page',
+    '/pages/../pages/login/index',
+    '',
+    42,
+    null,
+  ])('opens nothing for %j', (text) => {
+    expect(openOutsidePath(text)).toBe(false)
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+})

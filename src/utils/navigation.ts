@@ -1,0 +1,89 @@
+/** Moving between pages by page path and query, and the page-stack queries. */
+import { platform } from '@/platform'
+import { formatPageUrl, parsePageUrl, type NavMode, type PageQuery } from '@/platform/pageStack'
+import { isPageRoute, LOGIN_PAGE } from '@/pages'
+
+export type ExtraQuery = Record<string, string | number | boolean> | null | undefined
+
+/** Opens a page path ("/pages/…?a=1") in a mode of the page stack; query values are not encoded. */
+export function toPage(url: string, mode: NavMode = 'navigateTo'): void {
+  platform.pages.open(url, mode)
+}
+
+export function switchTab(url: string): void {
+  platform.pages.switchTab(url)
+}
+
+/** "&key=value" for every field in order, values as given; "" for nothing. */
+export function paramsToQuery(params?: ExtraQuery): string {
+  if (!params) return ''
+  return Object.entries(params)
+    .map(([k, v]) => `&${k}=${v}`)
+    .join('')
+}
+
+export function toShop(id: string | number | null | undefined, extra?: ExtraQuery): void {
+  if (id === '' || id === null || id === undefined) return
+  toPage(`/pages/shop/detail/index?id=${id}${paramsToQuery(extra)}`)
+}
+
+export function toCustomer(customerNo: string | number | null | undefined, extra?: ExtraQuery): void {
+  if (customerNo === '' || customerNo === null || customerNo === undefined) return
+  toPage(`/pages/customer/detail/index?customerNo=${customerNo}${paramsToQuery(extra)}`)
+}
+
+export function toWebpage(address: string): void {
+  toPage(`/pages/webpage/index?r=${encodeURIComponent(address)}`)
+}
+
+export interface OutsidePath {
+  route: string
+  query: PageQuery
+  /** "/" + route + "?" + query, ready for `toPage` */
+  url: string
+}
+
+/**
+ * A page path that came from outside data (a scheme link, a push target, a message target, a
+ * `redirect` value). Only routes of the page table come back; another scheme, an outside
+ * address, `javascript:` or an unknown route give null.
+ */
+export function parseOutsidePath(text: unknown): OutsidePath | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  if (!trimmed.startsWith('/pages/') && !trimmed.startsWith('pages/')) return null
+  const { route, query } = parsePageUrl(trimmed)
+  if (!isPageRoute(route)) return null
+  return { route, query, url: formatPageUrl(route, query) }
+}
+
+/** Opens an outside page path when it names a page of the page table; returns whether it did. */
+export function openOutsidePath(text: unknown, mode: NavMode = 'navigateTo'): boolean {
+  const target = parseOutsidePath(text)
+  if (!target) {
+    if (text) console.warn('outside page path refused:', text)
+    return false
+  }
+  toPage(target.url, mode)
+  return true
+}
+
+export const PageStack = {
+  getCurrentPageUrl(): string {
+    return platform.pages.top()?.route ?? ''
+  },
+  getPrevPageUrl(): string {
+    const pages = platform.pages.pages()
+    return pages.length < 2 ? '' : pages[pages.length - 2].route
+  },
+  getCurrentPageUrlWithArgs(): string {
+    const top = platform.pages.top()
+    return top ? formatPageUrl(top.route, top.query) : '/'
+  },
+  gotoLoginPage,
+}
+
+/** Relaunches the sign-in page unless it is already on top. */
+export function gotoLoginPage(): void {
+  if (PageStack.getCurrentPageUrl() !== LOGIN_PAGE) toPage(`/${LOGIN_PAGE}`, 'reLaunch')
+}
