@@ -30,7 +30,9 @@ test('an address /#/pages/...?... opens that page with its query', async ({ page
   await page.locator('.tab-bar').waitFor({ state: 'detached' })
 })
 
-test('the tab bar switches tabs and the address follows; an address typed by hand opens its page', async ({ page }) => {
+test('the tab bar switches tabs and the address follows; an address typed by hand opens its page', async ({
+  page,
+}) => {
   await seedSignedIn(page, 'agent01')
   await page.goto('/#/pages/home/index')
   await page.getByRole('button', { name: '消息' }).click()
@@ -40,9 +42,13 @@ test('the tab bar switches tabs and the address follows; an address typed by han
   await expect.poll(() => topRoute(page)).toBe('pages/shop/detail/index')
 })
 
-test('a scheme link in "launch" opens its page after show, and not again on the next show', async ({ page }) => {
+test('a scheme link in "launch" opens its page after show, and not again on the next show', async ({
+  page,
+}) => {
   await seedSignedIn(page, 'agent01')
-  await page.goto(`/?launch=${encodeURIComponent('kivora:///pages/shop/detail/index?id=5')}#/pages/home/index`)
+  await page.goto(
+    `/?launch=${encodeURIComponent('kivora:///pages/shop/detail/index?id=5')}#/pages/home/index`,
+  )
   await expect.poll(() => topRoute(page)).toBe('pages/shop/detail/index')
   await expect(page).toHaveURL(/#\/pages\/shop\/detail\/index\?id=5$/)
   expect(new URL(page.url()).searchParams.has('launch')).toBe(false)
