@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -13,6 +13,27 @@ const ADDRESS_SETTINGS = [
   'VITE_MOBILE_SITE_URL',
   'VITE_TEST_API_URL',
 ]
+
+/** The chunks of the pages a cold start shows first load with the entry, without a second round trip. */
+function preloadEntryPages(pages: string[]): Plugin {
+  return {
+    name: 'kivora-preload-entry-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && pages.some((p) => c.facadeModuleId?.endsWith(p)))
+          .map((c) => c.fileName)
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
 
 /** The shipped build talks to nothing but TLS endpoints. */
 function checkProdAddresses(env: Record<string, string>) {
@@ -35,7 +56,11 @@ export default defineConfig(({ mode }) => {
     envDir,
     base: './',
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      preloadEntryPages(['src/pages/home/index.vue', 'src/pages/login/index.vue']),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
     build: {
