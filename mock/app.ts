@@ -3,7 +3,7 @@ import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { portableInit, recordedBody } from './body'
 import { registerControls } from './control'
-import { CONTROL_PREFIX, type MockContext, type MockEnv } from './context'
+import { AMAP_PREFIX, CONTROL_PREFIX, type MockContext, type MockEnv } from './context'
 import { findUserByName, seedDb, type MockDb, type UploadRecord } from './db'
 import { families } from './handlers'
 import { issueToken } from './handlers/auth'
@@ -62,6 +62,8 @@ export interface MockBackend {
   readonly prefixes: string[]
 }
 
+const MAX_RECORDED = 1000
+
 const sleep = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve, reject) => {
     if (signal.aborted) return reject(signal.reason)
@@ -118,6 +120,8 @@ export function createMock(options: MockOptions = {}): MockBackend {
       const path = new URL(req.url).pathname
       if (!path.startsWith(`${CONTROL_PREFIX}/`)) {
         const query = Object.fromEntries(new URL(req.url).searchParams)
+        // the demo runs for hours; tests only look at the latest requests
+        if (requests.length >= MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED + 1)
         requests.push({
           method: req.method,
           path,
@@ -171,7 +175,7 @@ export function createMock(options: MockOptions = {}): MockBackend {
       if (!user) throw new Error(`no fixture account "${userName}"`)
       return issueToken(db, user)
     },
-    prefixes: [...new Set([...families.map((f) => f.prefix), CONTROL_PREFIX])],
+    prefixes: [...new Set([...families.map((f) => f.prefix), AMAP_PREFIX, CONTROL_PREFIX])],
   }
 
   const controls = new Hono<MockEnv>()

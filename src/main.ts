@@ -13,6 +13,7 @@ import { createBrowserRuntime } from './platform/runtime'
 import { createBrowserSocketFactory } from './platform/socket'
 import { createBrowserMedia } from './platform/media'
 import { createBrowserOverlay } from './platform/overlay'
+import { createBrowserPush } from './platform/push'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
@@ -34,6 +35,7 @@ installPlatform({
   connectSocket: createBrowserSocketFactory(),
   media: createBrowserMedia(),
   overlay: createBrowserOverlay(),
+  push: createBrowserPush(),
   pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
 })
 

@@ -1,9 +1,13 @@
-import { API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
+import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
+import * as amap from './amap'
 import * as auth from './auth'
 import * as common from './common'
 import * as home from './home'
+import * as message from './message'
 import * as profile from './profile'
+import * as update from './update'
 import * as upload from './upload'
+import * as user from './user'
 
 /**
  * Every endpoint family of the stand-in, one file each. To add one, write `handlers/<family>.ts` exporting
@@ -14,6 +18,10 @@ export const families: HandlerFamily[] = [
   { name: 'auth', prefix: API_PREFIX, register: auth.register },
   { name: 'common', prefix: API_PREFIX, register: common.register },
   { name: 'home', prefix: API_PREFIX, register: home.register },
+  { name: 'message', prefix: API_PREFIX, register: message.register },
   { name: 'profile', prefix: API_PREFIX, register: profile.register },
+  { name: 'update', prefix: API_PREFIX, register: update.register },
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },
+  { name: 'user', prefix: API_PREFIX, register: user.register },
+  { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
 ]

@@ -77,4 +77,19 @@ export async function logout(): Promise<boolean> {
   return true
 }
 
+/**
+ * The sign-out the presence channel forces (the account signed in elsewhere, or no user is stored):
+ * POST `logout`, then clear all local storage and relaunch the sign-in page even when the request
+ * fails, since this device may no longer act for the account either way.
+ */
+export async function forceLogout(): Promise<void> {
+  try {
+    await request.post('logout')
+  } catch {
+    // the request service has reported it; the sign-out goes on
+  }
+  platform.storage.clear()
+  gotoLoginPage()
+}
+
 export { initSocket, clearAll }

@@ -18,6 +18,8 @@ import {
   getType,
   updateUserInfo,
 } from '@/utils'
+import { fileUtil, isImage, isVideo, isWord, isExcel, isPdf, previewFile } from '@/utils/file'
+import { uniShare } from '@/utils/share'
 import { globalData } from './globalData'
 
 export const sharedOperations = {
@@ -41,6 +43,14 @@ export const sharedOperations = {
   $openFile: openFile,
   $getType: getType,
   $updateUserInfo: updateUserInfo,
+  $fileUtil: fileUtil,
+  $isImage: isImage,
+  $isVideo: isVideo,
+  $isWord: isWord,
+  $isExcel: isExcel,
+  $isPdf: isPdf,
+  $previewFile: previewFile,
+  $uniShare: uniShare,
 }
 
 export type SharedOperations = typeof sharedOperations & { $systemInfo: typeof globalData.sysInfo }

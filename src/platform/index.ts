@@ -13,6 +13,7 @@ import type { SocketFactory } from './socket'
 import type { PageStack } from './pageStack'
 import type { MediaService } from './media'
 import type { OverlayService } from './overlay'
+import type { PushPlugin } from './push'
 
 export interface Platform {
   storage: KeyValueStore
@@ -26,6 +27,7 @@ export interface Platform {
   pages: PageStack
   media: MediaService
   overlay: OverlayService
+  push: PushPlugin
 }
 
 function missing(name: string): never {

@@ -1,8 +1,10 @@
 /** Location permission and position. */
 export type PermissionAnswer = 1 | 0 | -1 // granted | not this time | refused for good
 
+/** How a position is given: as the satellites report it, or in the system of the country's maps. */
+export type CoordType = 'wgs84' | 'gcj02'
+
 export interface Position {
-  /** GCJ-02 */
   longitude: number
   latitude: number
 }
@@ -14,8 +16,48 @@ export interface LocationService {
   requestPermission(name: string): Promise<PermissionAnswer>
   /** Opens the system's permission settings of the app; false when that cannot be done here. */
   openAppSettings(): Promise<boolean>
-  /** The current position, WGS-84 as the device reports it. */
-  getPosition(): Promise<{ longitude: number; latitude: number }>
+  /** The current position: WGS-84 as the device reports it, or converted to GCJ-02 (the map service's system). */
+  getPosition(type?: CoordType): Promise<Position>
+}
+
+// The GCJ-02 offset as published for the country's maps: the Krasovsky ellipsoid and a fixed
+// distortion polynomial. Positions outside the country are not offset.
+const AXIS = 6378245.0
+const ECCENTRICITY_SQ = 0.00669342162296594323
+
+function outOfChina(longitude: number, latitude: number): boolean {
+  return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271
+}
+
+const { sin, sqrt, abs, PI } = Math
+
+function offsetLatitude(x: number, y: number): number {
+  let d = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * sqrt(abs(x))
+  d += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3
+  d += ((20 * sin(y * PI) + 40 * sin((y / 3) * PI)) * 2) / 3
+  d += ((160 * sin((y / 12) * PI) + 320 * sin((y * PI) / 30)) * 2) / 3
+  return d
+}
+
+function offsetLongitude(x: number, y: number): number {
+  let d = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * sqrt(abs(x))
+  d += ((20 * sin(6 * x * PI) + 20 * sin(2 * x * PI)) * 2) / 3
+  d += ((20 * sin(x * PI) + 40 * sin((x / 3) * PI)) * 2) / 3
+  d += ((150 * sin((x / 12) * PI) + 300 * sin((x / 30) * PI)) * 2) / 3
+  return d
+}
+
+/** A WGS-84 position in GCJ-02; positions outside the country come back unchanged. */
+export function wgs84ToGcj02({ longitude, latitude }: Position): Position {
+  if (outOfChina(longitude, latitude)) return { longitude, latitude }
+  const radLat = (latitude / 180) * PI
+  const magic = 1 - ECCENTRICITY_SQ * sin(radLat) ** 2
+  const sqrtMagic = sqrt(magic)
+  const dLat =
+    (offsetLatitude(longitude - 105, latitude - 35) * 180) /
+    (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * PI)
+  const dLng = (offsetLongitude(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * PI)
+  return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 
 export function createBrowserLocation(win: Window = window): LocationService {
@@ -40,11 +82,14 @@ export function createBrowserLocation(win: Window = window): LocationService {
     async openAppSettings() {
       return false // a web page cannot open the system settings
     },
-    getPosition() {
+    getPosition(type = 'wgs84') {
       return new Promise((resolve, reject) => {
         if (!win.navigator.geolocation) return reject(new Error('geolocation unavailable'))
         win.navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+          (p) => {
+            const wgs84 = { longitude: p.coords.longitude, latitude: p.coords.latitude }
+            resolve(type === 'gcj02' ? wgs84ToGcj02(wgs84) : wgs84)
+          },
           (e) => reject(new Error(e.message)),
           { enableHighAccuracy: true, timeout: 60000 },
         )

@@ -1,19 +1,110 @@
-/** Pictures, documents and the photo album. */
+/** Pictures, documents, the photo album and the audio player. */
+
+/** The platform's audio player, one per playing control. */
+export interface AudioPlayer {
+  /** the recording's address; setting it loads that source */
+  src: string
+  /** length in seconds; NaN or Infinity until the platform knows it */
+  readonly duration: number
+  /** position in seconds */
+  readonly currentTime: number
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  /** pauses and goes back to the start; the source is kept */
+  stop(): void
+  seek(seconds: number): void
+  /** the source can be played; the length may be known now */
+  onCanplay(cb: () => void): void
+  /** progress while playing */
+  onTimeUpdate(cb: () => void): void
+  onEnded(cb: () => void): void
+  /** stops and lets go of the source; the player is not used again */
+  destroy(): void
+}
+
 export interface MediaService {
   /** Opens a downloaded document in the document viewer. */
   openDocument(path: string, opts?: { showMenu?: boolean }): Promise<void>
   /** Draws the top page into a PNG picture (a data address). */
   capturePage(): Promise<string>
-  /** Saves a picture to the photo album (in a browser: downloads it under `fileName`). */
-  saveToAlbum(picture: string, fileName?: string): Promise<void>
+  /**
+   * Saves a picture to the photo album (in a browser: downloads it under `fileName`); resolves with
+   * the saved file's local path.
+   */
+  saveToAlbum(picture: string, fileName?: string): Promise<string>
+  /** Keeps a downloaded temporary file; resolves with its lasting local path. */
+  saveFile(tempFilePath: string): Promise<string>
+  createAudio(): AudioPlayer
+}
+
+/**
+ * Types a browser may show in a tab of the client's own origin. Anything else (HTML, SVG, XML,
+ * scripts, office files) is handed over as a plain download: a blob address runs in our origin,
+ * so a downloaded page must never be rendered from one.
+ */
+const VIEWABLE = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|audio\/[\w.+-]+|video\/[\w.+-]+)$/i
+
+async function viewableAddress(win: Window, path: string): Promise<string> {
+  if (/^https?:\/\//i.test(path)) return path
+  if (!path.startsWith('blob:')) throw new Error('not a document address')
+  const blob = await (await win.fetch(path)).blob()
+  const type = blob.type.split(';')[0].trim()
+  if (VIEWABLE.test(type)) return path
+  return URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
+}
+
+function createBrowserAudio(win: Window): AudioPlayer {
+  const el = new win.Audio()
+  el.preload = 'metadata'
+  return {
+    get src() {
+      return el.getAttribute('src') ?? ''
+    },
+    set src(address: string) {
+      if (address) el.src = address
+      else el.removeAttribute('src')
+    },
+    get duration() {
+      return el.duration
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    get paused() {
+      return el.paused
+    },
+    play() {
+      // refused autoplay or a broken source: the control shows it as not playing on the next tick
+      el.play().catch((err) => console.error('audio play failed', err))
+    },
+    pause: () => el.pause(),
+    stop() {
+      el.pause()
+      if (el.readyState > 0) el.currentTime = 0
+    },
+    seek(seconds) {
+      el.currentTime = seconds
+    },
+    onCanplay: (cb) => el.addEventListener('canplay', cb),
+    onTimeUpdate: (cb) => el.addEventListener('timeupdate', cb),
+    onEnded: (cb) => el.addEventListener('ended', cb),
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+  }
 }
 
 export function createBrowserMedia(win: Window = window): MediaService {
   return {
     async openDocument(path) {
-      // the browser's own viewer in a new tab; the page is not given a handle on the client
-      const opened = win.open(path, '_blank', 'noopener')
-      if (opened === null && !win.navigator.userAgent.includes('jsdom')) throw new Error('viewer blocked')
+      const address = await viewableAddress(win, path)
+      // the browser's own viewer in a new tab; the opened page gets no handle on the client
+      const opened = win.open(address, '_blank')
+      if (!opened) throw new Error('viewer blocked')
+      opened.opener = null
     },
     async capturePage() {
       const { domToPng } = await import('modern-screenshot')
@@ -21,11 +112,23 @@ export function createBrowserMedia(win: Window = window): MediaService {
       return domToPng(el)
     },
     async saveToAlbum(picture, fileName = 'picture.png') {
+      // an address of another host would be navigated to, not saved: fetch it into a local file first
+      let local = picture
+      if (!/^(data|blob):/.test(picture)) {
+        const res = await win.fetch(picture)
+        if (!res.ok) throw new Error(`picture not saved: HTTP ${res.status}`)
+        local = URL.createObjectURL(await res.blob())
+      }
       const a = win.document.createElement('a')
-      a.href = picture
-      a.download = fileName.split('/').pop() ?? fileName
+      a.href = local
+      a.download = fileName.split('/').pop() || 'picture.png'
       a.rel = 'noopener'
       a.click()
+      return local
     },
+    async saveFile(tempFilePath) {
+      return tempFilePath // an object address lives as long as the client's document
+    },
+    createAudio: () => createBrowserAudio(win),
   }
 }

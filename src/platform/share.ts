@@ -20,8 +20,29 @@ export interface ShareService {
   shareImages(paths: string[]): Promise<void>
 }
 
-export function createBrowserShare(win: Window = window): ShareService {
+/** The browser's share service also keeps the records handed to `shareToChat`, newest last. */
+export interface BrowserShareService extends ShareService {
+  readonly records: readonly WeixinShareRecord[]
+}
+
+const KEPT_RECORDS = 20
+
+async function pictureFile(win: Window, address: string, name: string): Promise<File> {
+  const res = await win.fetch(address)
+  if (!res.ok) throw new Error(`picture not loaded: HTTP ${res.status}`)
+  const blob = await res.blob()
+  return new File([blob], name, { type: blob.type || 'image/png' })
+}
+
+/**
+ * The chat app and the system share sheet exist only on the phone: here the Web Share API stands in
+ * (the picture as a file for a picture record, a link otherwise), and the clipboard takes the link
+ * where the browser cannot share.
+ */
+export function createBrowserShare(win: Window = window): BrowserShareService {
+  const records: WeixinShareRecord[] = []
   return {
+    records,
     async setClipboard(text) {
       await win.navigator.clipboard.writeText(text)
     },
@@ -31,20 +52,21 @@ export function createBrowserShare(win: Window = window): ShareService {
       win.location.href = `tel:${digits}`
     },
     async shareToChat(record) {
+      records.push(record)
+      if (records.length > KEPT_RECORDS) records.shift()
       const nav = win.navigator
-      const url = record.href ?? record.miniProgram?.webUrl
+      if (record.type === 2 && record.imageUrl && nav.share && nav.canShare) {
+        const files = [await pictureFile(win, record.imageUrl, 'picture.png')]
+        if (nav.canShare({ files })) return nav.share({ files })
+      }
+      const url = record.href || record.miniProgram?.webUrl || record.imageUrl
       if (nav.share) await nav.share({ title: record.title, url })
       else if (url) await nav.clipboard.writeText(url)
     },
     async shareImages(paths) {
       const nav = win.navigator
       if (!nav.share) throw new Error('share sheet unavailable')
-      const files = await Promise.all(
-        paths.map(async (p, i) => {
-          const blob = await (await fetch(p)).blob()
-          return new File([blob], `poster-${i}.png`, { type: blob.type || 'image/png' })
-        }),
-      )
+      const files = await Promise.all(paths.map((p, i) => pictureFile(win, p, `poster-${i}.png`)))
       await nav.share({ files })
     },
   }

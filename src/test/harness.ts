@@ -18,6 +18,7 @@ import {
 } from '@/platform/fakes'
 import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
+import { createFakePush } from '@/platform/push.fake'
 import PageHost from '@/platform/PageHost.vue'
 import { NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from '@/pages'
 import { resolvePage } from '@/app/pageResolver'
@@ -64,6 +65,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     runtime: client.runtime,
     media: client.media,
     overlay: createFakeOverlay(),
+    push: createFakePush(),
     connectSocket: client.sockets.connect,
     pages: client.pages,
   })
@@ -107,8 +109,16 @@ export async function mountPage(client: TestClient, url: string): Promise<VueWra
       ],
     },
   })
-  await settle()
+  await untilLoaded(client)
   return wrapper
+}
+
+/** Waits until the top page's chunk has loaded and the page is mounted (a first compile can be slow). */
+export async function untilLoaded(client: TestClient, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (client.pages.top()?.state !== 'loaded' && Date.now() < until)
+    await new Promise((r) => setTimeout(r, 10))
+  await settle()
 }
 
 /** Lets pending replies, lazy page chunks and re-renders finish. */

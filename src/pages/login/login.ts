@@ -16,13 +16,36 @@ import { deptRecord } from '../changeDept/changeDept'
 /** The id of the watermark the home page lays over every page. */
 export const WATERMARK_ID = 'watermark'
 
+/** The push plugin knows its registration id only a while after start. */
+export const REGISTRATION_DELAY_MS = 2000
+
+/** The push registration id, or "" when the plugin cannot be reached. */
+export function readRegistrationId(): Promise<string> {
+  return new Promise((resolve) => {
+    try {
+      platform.push.getRegistrationID((answer) => resolve(answer?.registrationID ?? ''))
+    } catch {
+      resolve('') // a sign-in goes without push rather than not at all
+    }
+  })
+}
+
 /**
- * What the sign-in page does first: it ends what is left of the previous sign-in. The presence
- * channel closes, the watermark goes, and all local storage is cleared, not only the sign-in
- * records (chosen cities, search history and hand-over records too).
+ * What the sign-in page does first, in this order: the presence channel closes; the push plugin
+ * starts (Android) and, 2000 ms later, hands its registration id to `onRegistrationId`; the
+ * watermark goes; all local storage is cleared, not only the sign-in records (chosen cities,
+ * search history and hand-over records too).
  */
-export function tearDownPreviousSignIn(): void {
+export function tearDownPreviousSignIn(onRegistrationId: (id: string) => void): void {
   clearAll()
+  try {
+    if (platform.device.systemInfo().platform === 'android')
+      platform.push.android_init(() => console.log('安卓调用成功'))
+  } catch {
+    // without the plugin there is no registration id; signing in still works
+  }
+  // not cancelled when the page goes away: the id lands in a form nobody sends any more
+  setTimeout(() => void readRegistrationId().then(onRegistrationId), REGISTRATION_DELAY_MS)
   if (hasOverlay(WATERMARK_ID)) closeOverlay(WATERMARK_ID)
   platform.storage.clear()
 }
@@ -39,7 +62,13 @@ export interface LoginForm {
   registrationId: string
 }
 
-export const newLoginForm = (): LoginForm => ({ username: '', password: '', code: '', uuid: '', registrationId: '' })
+export const newLoginForm = (): LoginForm => ({
+  username: '',
+  password: '',
+  code: '',
+  uuid: '',
+  registrationId: '',
+})
 
 export interface CaptchaReply {
   captchaOnOff?: boolean
@@ -65,7 +94,9 @@ export function captchaState(reply: CaptchaReply): CaptchaState {
 /** GET `captchaImage` without the token; null when the exchange failed (the page stays as it was). */
 export async function fetchCaptcha(): Promise<CaptchaState | null> {
   try {
-    return captchaState(await request.get<never>('captchaImage', undefined, { isToken: false }))
+    const reply = await request.get('captchaImage', undefined, { isToken: false })
+    // the picture's fields lie at the top level of the envelope
+    return captchaState(reply as CaptchaReply)
   } catch {
     return null
   }

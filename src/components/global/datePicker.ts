@@ -1,0 +1,26 @@
+/** Positions of the date wheels from and to date texts ("YYYY-MM-DD"). */
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Year, month and day of a date text, each as the wheel writes it; null when it is no real date. */
+export function dateParts(text: string | null | undefined): [string, string, string] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? '')
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
+  return [m[1], pad(mo), pad(d)]
+}
+
+export function todayParts(now = new Date()): [string, string, string] {
+  return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
+}
+
+/** The wheel stands at the bound date, or at today when there is none. */
+export function dateWheel(value: string, now = new Date()): string[] {
+  return dateParts(value) ?? todayParts(now)
+}
+
+const year = new Date().getFullYear()
+/** Records reach back many years; plans look a few years ahead. */
+export const DATE_RANGE = { min: new Date(year - 20, 0, 1), max: new Date(year + 10, 11, 31) }

@@ -1,0 +1,23 @@
+/** The settings page: the version label and the sign-out. */
+import { platform } from '@/platform'
+import { AppConfig } from '@/utils/config'
+import { logout } from '@/app/application'
+
+/** "V" + installed version + "." + build date, as V2.7.1.210104. */
+export function appVersionLabel(): string {
+  return `V${platform.runtime.getInstalledVersion()}.${AppConfig.VersionDate}`
+}
+
+/**
+ * Asks first; on confirm signs out through the application (storage cleared, sign-in page
+ * relaunched). Resolves false when the agent cancelled or the request failed, in which case
+ * nothing was cleared and the agent stays here.
+ */
+export async function confirmLogout(onSending: () => void): Promise<boolean> {
+  const answer = await platform.feedback.modal({ title: '提示', content: '是否退出登录?', showCancel: true })
+  if (answer !== 'confirm') return false
+  onSending()
+  const done = await logout()
+  if (done) platform.feedback.toast('退出成功')
+  return done
+}

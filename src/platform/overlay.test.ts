@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createBrowserOverlay, type OverlayView } from './overlay'
+
+function view(id: string, text = '张三KV1001'): OverlayView {
+  return {
+    id,
+    placement: { top: '20px', left: '20px', right: '0px', bottom: '0px', height: '200%', width: '100%' },
+    tiles: [0, 1].map((c) => ({
+      top: 0,
+      left: 127 * c,
+      width: 177,
+      height: 88.5,
+      text: { text, x: -14.75, y: 50.15, fontSize: 9.44, color: 'rgba(200, 200, 200, 0.15)', rotate: -30 },
+    })),
+  }
+}
+
+const layers = () => document.querySelectorAll<HTMLElement>('body > [data-overlay]')
+
+afterEach(() => layers().forEach((el) => el.remove()))
+
+describe('browser overlay', () => {
+  it('lays a fixed layer over the page that lets every touch through', () => {
+    const overlay = createBrowserOverlay(document)
+    expect(overlay.show(view('watermark'))).toBe(true)
+    const [layer] = layers()
+    expect(layer.dataset.overlay).toBe('watermark')
+    expect(layer.style).toMatchObject({
+      position: 'fixed',
+      top: '20px',
+      left: '20px',
+      height: '200%',
+      width: '100%',
+      pointerEvents: 'none',
+      zIndex: '99999',
+    })
+    expect(layer.getAttribute('aria-hidden')).toBe('true')
+    const tiles = [...layer.children] as HTMLElement[]
+    expect(tiles.map((t) => [t.style.left, t.style.width, t.style.overflow])).toEqual([
+      ['0px', '177px', 'hidden'],
+      ['127px', '177px', 'hidden'],
+    ])
+    const label = tiles[0].firstElementChild as HTMLElement
+    expect(label.textContent).toBe('张三KV1001')
+    expect(label.style.transform).toBe('rotate(-30deg) translate(-14.75px, 50.15px) translateY(-50%)')
+    expect(label.style.color).toBe('rgba(200, 200, 200, 0.15)')
+  })
+
+  it('writes user data as text, never as markup', () => {
+    const overlay = createBrowserOverlay(document)
+    overlay.show(view('watermark', '<img src=x onerror="alert(1)">KV1'))
+    const [layer] = layers()
+    expect(layer.querySelector('img')).toBeNull()
+    expect(layer.textContent).toContain('<img src=x onerror="alert(1)">KV1')
+  })
+
+  it('keeps one view per id until it is closed', () => {
+    const overlay = createBrowserOverlay(document)
+    overlay.show(view('watermark'))
+    expect(overlay.show(view('watermark', 'other'))).toBe(false)
+    expect(layers()).toHaveLength(1)
+    expect(layers()[0].textContent).not.toContain('other')
+    expect(overlay.exists('watermark')).toBe(true)
+
+    overlay.close('watermark')
+    overlay.close('watermark')
+    expect(overlay.exists('watermark')).toBe(false)
+    expect(layers()).toHaveLength(0)
+    expect(overlay.show(view('watermark'))).toBe(true)
+    expect(layers()).toHaveLength(1)
+  })
+})
