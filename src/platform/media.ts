@@ -55,7 +55,7 @@ async function viewableAddress(win: Window, path: string): Promise<string> {
 }
 
 function createBrowserAudio(win: Window): AudioPlayer {
-  const el = new win.Audio()
+  const el = win.document.createElement('audio')
   el.preload = 'metadata'
   return {
     get src() {

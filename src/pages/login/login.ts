@@ -2,15 +2,14 @@
  * The sign-in: the picture code, the checks before sending, the request and where the agent goes
  * next. Nothing here writes the password, the picture code or the token to the console.
  */
-import { platform } from '@/platform'
+import { platform, type SystemInfo } from '@/platform'
+import { closeOverlay, hasOverlay } from '@/platform/overlay'
+import { clearAll } from '@/app/presence'
+import { updateUserInfo } from '@/utils'
 import { request } from '@/utils/request'
 import { SessionStorage, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
-import { updateUserInfo } from '@/utils'
-import type { SystemInfo } from '@/platform'
 import type { CurrentDept, UserInfo } from '@/types/user'
-import { closeOverlay, hasOverlay } from '@/platform/overlay'
-import { clearAll } from '@/app/presence'
 import { deptRecord } from '../changeDept/changeDept'
 
 /** The id of the watermark the home page lays over every page. */

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { createBrowserLocation, wgs84ToGcj02 } from './location'
+
+describe('wgs84ToGcj02', () => {
+  it('offsets a position in the country as the country maps do', () => {
+    const { longitude, latitude } = wgs84ToGcj02({ longitude: 116.404, latitude: 39.915 })
+    expect(longitude).toBeCloseTo(116.41024449916938, 9)
+    expect(latitude).toBeCloseTo(39.91640428150164, 9)
+  })
+
+  it('leaves a position outside the country as it is', () => {
+    expect(wgs84ToGcj02({ longitude: 2.3522, latitude: 48.8566 })).toEqual({ longitude: 2.3522, latitude: 48.8566 })
+  })
+})
+
+describe('the browser position', () => {
+  const browserAt = (longitude: number, latitude: number) =>
+    ({
+      navigator: {
+        geolocation: {
+          getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude, latitude } } as GeolocationPosition),
+        },
+      },
+    }) as unknown as Window
+
+  it('reports WGS-84 unless GCJ-02 is asked for', async () => {
+    const location = createBrowserLocation(browserAt(116.404, 39.915))
+    expect(await location.getPosition()).toEqual({ longitude: 116.404, latitude: 39.915 })
+    expect(await location.getPosition('gcj02')).toEqual(wgs84ToGcj02({ longitude: 116.404, latitude: 39.915 }))
+  })
+
+  it('fails when the browser has no geolocation', async () => {
+    const location = createBrowserLocation({ navigator: {} } as unknown as Window)
+    await expect(location.getPosition('gcj02')).rejects.toThrow('geolocation unavailable')
+  })
+})
