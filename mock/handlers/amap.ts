@@ -32,7 +32,12 @@ const cities = cityTable.cities.map(([head, ...rows]) => {
   const districts = rows.length
     ? rows.map((row) => {
         const [code, districtName, ...streets] = row.split(' ')
-        return { adcode: code, name: districtName, level: 'district', children: () => streets.map(street(code)) }
+        return {
+          adcode: code,
+          name: districtName,
+          level: 'district',
+          children: () => streets.map(street(code)),
+        }
       })
     : ownStreets.map(street(adcode))
   return { adcode, name, level: 'city', children: () => districts }
@@ -50,7 +55,10 @@ function provinceNode([adcode, name]: [string, string]): DistrictNode {
     level: 'province',
     children: () =>
       divisions
-        ? divisions.map(([code, n]) => ({ ...leaf(code, n, 'city'), children: () => cityOf(code)?.children() ?? [] }))
+        ? divisions.map(([code, n]) => ({
+            ...leaf(code, n, 'city'),
+            children: () => cityOf(code)?.children() ?? [],
+          }))
         : cities.filter((c) => c.adcode.slice(0, 2) === adcode.slice(0, 2)),
   }
 }
@@ -158,7 +166,11 @@ export function register(app: MockApp): void {
     const node = findDistrict(c.req.query('keywords') ?? '')
     const depth = Math.min(3, Math.max(0, Number(c.req.query('subdistrict') ?? '1') || 0))
     return c.json(
-      answer({ count: node ? '1' : '0', suggestion: { keywords: [], cities: [] }, districts: node ? [districtRecord(node, depth)] : [] }),
+      answer({
+        count: node ? '1' : '0',
+        suggestion: { keywords: [], cities: [] },
+        districts: node ? [districtRecord(node, depth)] : [],
+      }),
     )
   })
 
@@ -166,7 +178,12 @@ export function register(app: MockApp): void {
     const address = c.req.query('address')
     if (!address) return c.json(refusal('MISSING_REQUIRED_PARAMS', '20001'))
     const hit = geocodeKeywords.find(([keyword]) => address.includes(keyword))
-    return c.json(answer({ count: hit ? '1' : '0', geocodes: hit ? [{ formatted_address: address, location: hit[1] }] : [] }))
+    return c.json(
+      answer({
+        count: hit ? '1' : '0',
+        geocodes: hit ? [{ formatted_address: address, location: hit[1] }] : [],
+      }),
+    )
   })
 
   route(app, '/place/around', (c) => {

@@ -138,7 +138,11 @@ export function createFakeRuntime(version = '2.7.1') {
  * for progress, `end()` for the end of the recording.
  */
 export function createFakeAudio() {
-  const callbacks = { canplay: [] as (() => void)[], timeupdate: [] as (() => void)[], ended: [] as (() => void)[] }
+  const callbacks = {
+    canplay: [] as (() => void)[],
+    timeupdate: [] as (() => void)[],
+    ended: [] as (() => void)[],
+  }
   const fake = {
     src: '',
     duration: NaN,

@@ -9,7 +9,10 @@ describe('wgs84ToGcj02', () => {
   })
 
   it('leaves a position outside the country as it is', () => {
-    expect(wgs84ToGcj02({ longitude: 2.3522, latitude: 48.8566 })).toEqual({ longitude: 2.3522, latitude: 48.8566 })
+    expect(wgs84ToGcj02({ longitude: 2.3522, latitude: 48.8566 })).toEqual({
+      longitude: 2.3522,
+      latitude: 48.8566,
+    })
   })
 })
 
@@ -18,7 +21,8 @@ describe('the browser position', () => {
     ({
       navigator: {
         geolocation: {
-          getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude, latitude } } as GeolocationPosition),
+          getCurrentPosition: (ok: PositionCallback) =>
+            ok({ coords: { longitude, latitude } } as GeolocationPosition),
         },
       },
     }) as unknown as Window
@@ -26,7 +30,9 @@ describe('the browser position', () => {
   it('reports WGS-84 unless GCJ-02 is asked for', async () => {
     const location = createBrowserLocation(browserAt(116.404, 39.915))
     expect(await location.getPosition()).toEqual({ longitude: 116.404, latitude: 39.915 })
-    expect(await location.getPosition('gcj02')).toEqual(wgs84ToGcj02({ longitude: 116.404, latitude: 39.915 }))
+    expect(await location.getPosition('gcj02')).toEqual(
+      wgs84ToGcj02({ longitude: 116.404, latitude: 39.915 }),
+    )
   })
 
   it('fails when the browser has no geolocation', async () => {

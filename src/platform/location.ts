@@ -23,7 +23,7 @@ export interface LocationService {
 // The GCJ-02 offset as published for the country's maps: the Krasovsky ellipsoid and a fixed
 // distortion polynomial. Positions outside the country are not offset.
 const AXIS = 6378245.0
-const ECCENTRICITY_SQ = 0.00669342162296594323
+const ECCENTRICITY_SQ = 0.006693421622965943
 
 function outOfChina(longitude: number, latitude: number): boolean {
   return longitude < 72.004 || longitude > 137.8347 || latitude < 0.8293 || latitude > 55.8271
@@ -56,7 +56,8 @@ export function wgs84ToGcj02({ longitude, latitude }: Position): Position {
   const dLat =
     (offsetLatitude(longitude - 105, latitude - 35) * 180) /
     (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * PI)
-  const dLng = (offsetLongitude(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * PI)
+  const dLng =
+    (offsetLongitude(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * PI)
   return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 

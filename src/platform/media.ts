@@ -43,7 +43,8 @@ export interface MediaService {
  * scripts, office files) is handed over as a plain download: a blob address runs in our origin,
  * so a downloaded page must never be rendered from one.
  */
-const VIEWABLE = /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|audio\/[\w.+-]+|video\/[\w.+-]+)$/i
+const VIEWABLE =
+  /^(application\/pdf|image\/(png|jpeg|gif|webp)|text\/plain|audio\/[\w.+-]+|video\/[\w.+-]+)$/i
 
 async function viewableAddress(win: Window, path: string): Promise<string> {
   if (/^https?:\/\//i.test(path)) return path
@@ -51,7 +52,7 @@ async function viewableAddress(win: Window, path: string): Promise<string> {
   const blob = await (await win.fetch(path)).blob()
   const type = blob.type.split(';')[0].trim()
   if (VIEWABLE.test(type)) return path
-  return URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
+  return URL.createObjectURL(blob.slice(0, blob.size, 'application/octet-stream'))
 }
 
 function createBrowserAudio(win: Window): AudioPlayer {

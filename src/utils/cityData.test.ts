@@ -20,14 +20,16 @@ describe('the city table', () => {
 
   it('holds six-digit ids, one letter A-Z each, and groups the records in letter order', () => {
     expect(table.length).toBeGreaterThan(300)
+    const faults: string[] = []
     for (const c of table) {
-      expect(c.id).toMatch(/^\d{6}$/)
-      expect(c.pinyin).toMatch(/^[A-Z]$/)
+      if (!/^\d{6}$/.test(c.id) || !/^[A-Z]$/.test(c.pinyin)) faults.push(`${c.id} ${c.name} ${c.pinyin}`)
       for (const d of c.districts) {
-        expect(d.id).toMatch(/^\d{6}$/)
-        for (const s of d.districts) expect([s.id, s.districts]).toEqual([d.id, []])
+        if (!/^\d{6}$/.test(d.id)) faults.push(`${c.name}/${d.name}: ${d.id}`)
+        for (const s of d.districts)
+          if (s.id !== d.id || s.districts.length) faults.push(`${c.name}/${d.name}/${s.name}: ${s.id}`)
       }
     }
+    expect(faults).toEqual([])
     const letters = table.map((c) => c.pinyin)
     expect(letters).toEqual([...letters].sort())
     expect(new Set(table.map((c) => c.id)).size).toBe(table.length)

@@ -30,7 +30,8 @@ export interface CityRecord {
 /** One city as written by the build script: a head "id name letter [street …]", then "id name street …" per district. */
 export type CompactCity = string[]
 
-const streets = (id: string, names: string[]): CityStreet[] => names.map((name) => ({ id, name, districts: [] }))
+const streets = (id: string, names: string[]): CityStreet[] =>
+  names.map((name) => ({ id, name, districts: [] }))
 
 /** Expands the compact rows into city records. */
 export function parseCityTable(rows: CompactCity[]): CityRecord[] {
@@ -65,7 +66,10 @@ export function loadCityData(): Promise<CityRecord[]> {
 }
 
 /** The first record whose `id` equals the given id as text; nothing for an empty id (empty text, 0, none). */
-export function findCityById(table: readonly CityRecord[], id: string | number | null | undefined): CityRecord | undefined {
+export function findCityById(
+  table: readonly CityRecord[],
+  id: string | number | null | undefined,
+): CityRecord | undefined {
   if (id === '' || id === 0 || id === null || id === undefined) return undefined
   const wanted = String(id)
   return table.find((c) => c.id === wanted)

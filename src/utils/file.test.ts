@@ -47,7 +47,7 @@ describe('file kinds', () => {
 describe('previewFile', () => {
   const origin = 'http://localhost'
   const served = (path: string, status: number, body = 'file') =>
-    client.mock.switches.add({ path, status, body, method: 'GET' })
+    client.mock.switches.set({ path, status, body, method: 'GET' })
 
   it('shows a picture alone in the image previewer, without a page indicator', async () => {
     await previewFile('https://oss.example/p/shop.PNG')
@@ -80,8 +80,11 @@ describe('previewFile', () => {
 
   it.each([
     ['a download answered 404', () => served('/files/gone.docx', 404)],
-    ['a failed download', () => client.mock.switches.add({ path: '/files/gone.docx', drop: true })],
-    ['a viewer that cannot open the file', () => (served('/files/gone.docx', 200), (client.media.documentFails = true))],
+    ['a failed download', () => client.mock.switches.set({ path: '/files/gone.docx', drop: true })],
+    [
+      'a viewer that cannot open the file',
+      () => (served('/files/gone.docx', 200), (client.media.documentFails = true)),
+    ],
   ])('%s shows "无法识别文件" and hides the loading indicator', async (_case, arrange) => {
     arrange()
     await previewFile(`${origin}/files/gone.docx`)

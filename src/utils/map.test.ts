@@ -72,12 +72,23 @@ describe('getCityInfoByLocation', () => {
     // the street number arrives as empty lists
     ['a county-level city inside a city', KUNSHAN, ['320000', '320500', '苏州市', '320583', '昆山市', '']],
     // no city from the service, and the province has many children: the county is the city
-    ['a county-level city directly under its province', XIANTAO, ['420000', '429004', '仙桃市', '429004', '仙桃市', '仙桃大道8号']],
+    [
+      'a county-level city directly under its province',
+      XIANTAO,
+      ['420000', '429004', '仙桃市', '429004', '仙桃市', '仙桃大道8号'],
+    ],
     // outside the country every component is an empty list and the district service answers the country
     ['a point outside the country', ABROAD, ['100000', '100000', '中华人民共和国', '', '', '']],
   ])('finds province, city and county of %s', async (_label, point, expected) => {
     const info = await getCityInfoByLocation(point)
-    expect([info.provinceId, info.cityId, info.cityName, info.countyId, info.countyName, info.detail]).toEqual(expected)
+    expect([
+      info.provinceId,
+      info.cityId,
+      info.cityName,
+      info.countyId,
+      info.countyName,
+      info.detail,
+    ]).toEqual(expected)
   })
 
   it('asks the service with the key, a six-decimal coordinate and no sign-in token', async () => {
@@ -96,13 +107,37 @@ describe('getCityInfoByLocation', () => {
   })
 
   it.each([
-    ['the reverse geocoding does not answer', () => drops.push({ path: 'geocode/regeo', nth: 1 }), '根据经纬度获取省市区失败'],
-    ['the reverse geocoding refuses (status "0")', () => answer('geocode/regeo', refusal), '根据经纬度获取省市区失败'],
-    ['the reply has no address component', () => answer('geocode/regeo', { status: '1', regeocode: {} }), '根据经纬度获取省市区失败'],
-    ['the province lookup does not answer', () => drops.push({ path: 'config/district', nth: 1 }), '获取省份信息失败'],
+    [
+      'the reverse geocoding does not answer',
+      () => drops.push({ path: 'geocode/regeo', nth: 1 }),
+      '根据经纬度获取省市区失败',
+    ],
+    [
+      'the reverse geocoding refuses (status "0")',
+      () => answer('geocode/regeo', refusal),
+      '根据经纬度获取省市区失败',
+    ],
+    [
+      'the reply has no address component',
+      () => answer('geocode/regeo', { status: '1', regeocode: {} }),
+      '根据经纬度获取省市区失败',
+    ],
+    [
+      'the province lookup does not answer',
+      () => drops.push({ path: 'config/district', nth: 1 }),
+      '获取省份信息失败',
+    ],
     ['the province lookup refuses', () => answer('config/district', refusal), '获取省份信息失败'],
-    ['the province lookup finds nothing', () => answer('config/district', { status: '1', districts: [] }), '获取省份信息失败'],
-    ['the city lookup does not answer', () => drops.push({ path: 'config/district', nth: 2 }), '获取市区信息失败'],
+    [
+      'the province lookup finds nothing',
+      () => answer('config/district', { status: '1', districts: [] }),
+      '获取省份信息失败',
+    ],
+    [
+      'the city lookup does not answer',
+      () => drops.push({ path: 'config/district', nth: 2 }),
+      '获取市区信息失败',
+    ],
   ])('fails when %s', async (_label, arrange, errMsg) => {
     arrange()
     expect(await failureOf(getCityInfoByLocation(ANYANG))).toBe(errMsg)
@@ -132,7 +167,11 @@ describe('getLocationByCity', () => {
     ['no answer', () => drops.push({ path: 'geocode/geo', nth: 1 }), '获取地址信息失败'],
     // a refusal is a failure of the service, not an address without a place
     ['a refusal (status "0")', () => answer('geocode/geo', refusal), '获取地址信息失败'],
-    ['an HTTP error', () => client.mock.switches.set({ path: 'geocode/geo', status: 502 }), '获取地址信息失败'],
+    [
+      'an HTTP error',
+      () => client.mock.switches.set({ path: 'geocode/geo', status: 502 }),
+      '获取地址信息失败',
+    ],
     ['an empty geocode list', () => undefined, '获取地址信息无效'],
   ])('fails on %s', async (_label, arrange, errMsg) => {
     arrange()
@@ -199,7 +238,15 @@ let seq = 0
 /** a place of the service; `type` is "big;middle;small" */
 function place(middle: string, fields: Partial<AroundPlace> & { small?: string } = {}): AroundPlace {
   const { small = middle, ...rest } = fields
-  return { id: `P${++seq}`, name: `${middle}${seq}`, type: `大类;${middle};${small}`, location: '1,1', address: '', distance: '0', ...rest }
+  return {
+    id: `P${++seq}`,
+    name: `${middle}${seq}`,
+    type: `大类;${middle};${small}`,
+    location: '1,1',
+    address: '',
+    distance: '0',
+    ...rest,
+  }
 }
 const biz = (rating: string | [], cost: string | []) => ({ biz_ext: { rating, cost } })
 const category = (groups: ReturnType<typeof groupAroundPlaces>, key: string) =>
@@ -232,7 +279,9 @@ describe('groupAroundPlaces', () => {
   })
 
   it('classifies the five light-food kinds as one category', () => {
-    const groups = groupAroundPlaces([['休闲餐饮场所', '咖啡厅', '冷饮店', '糕饼店', '甜品店'].map((m) => place(m))])
+    const groups = groupAroundPlaces([
+      ['休闲餐饮场所', '咖啡厅', '冷饮店', '糕饼店', '甜品店'].map((m) => place(m)),
+    ])
     expect([category(groups, 'LeisureFood').total, groups[0].total]).toEqual([5, 5])
   })
 

@@ -61,7 +61,8 @@ export interface AroundPlace {
   address: ServiceText
   /** metres from the point, as text */
   distance: ServiceText
-  biz_ext?: { cost?: ServiceText; rating?: ServiceText; open_time?: ServiceText; opentime2?: ServiceText } | []
+  biz_ext?:
+    { cost?: ServiceText; rating?: ServiceText; open_time?: ServiceText; opentime2?: ServiceText } | []
   [field: string]: unknown
 }
 
@@ -99,7 +100,11 @@ export function coordinateText({ longitude, latitude }: Position): string {
  * spent quota, a refused parameter) fails with the step's text: a refusal must not pass for an empty
  * result. The address holds the key, so it is never logged.
  */
-async function askService(path: string, params: QueryRecord, failure: string): Promise<Record<string, unknown>> {
+async function askService(
+  path: string,
+  params: QueryRecord,
+  failure: string,
+): Promise<Record<string, unknown>> {
   const url = `${apiAddress(path, AppConfig.AmapUrl)}?${queryString({ key: AppConfig.AmapKey, ...params })}`
   let res
   try {
@@ -151,7 +156,11 @@ function cityOf(d: District, countyUnderProvince: string | undefined): { adcode:
 
 /** The address of a point: province, city and county with their codes, township and street. */
 export async function getCityInfoByLocation({ latitude, longitude }: Position): Promise<CityInfo> {
-  const regeo = await askService('geocode/regeo', { location: coordinateText({ longitude, latitude }) }, MAP_FAILURES.regeo)
+  const regeo = await askService(
+    'geocode/regeo',
+    { location: coordinateText({ longitude, latitude }) },
+    MAP_FAILURES.regeo,
+  )
   const component = isRecord(regeo.regeocode) ? regeo.regeocode.addressComponent : undefined
   if (!isRecord(component)) throw new MapError(MAP_FAILURES.regeo)
   const province = text(component.province)
@@ -297,7 +306,12 @@ const CATEGORY_OF: Record<string, string> = {
 
 type PlaceOrder = 'rating' | 'distance-rating' | 'distance'
 
-const AROUND_GROUPS: { key: string; title: string; order: PlaceOrder; children: [key: string, title: string][] }[] = [
+const AROUND_GROUPS: {
+  key: string
+  title: string
+  order: PlaceOrder
+  children: [key: string, title: string][]
+}[] = [
   {
     key: 'food',
     title: '餐饮分析',

@@ -12,7 +12,8 @@ const TABLE = [
   city('440100', '广州市', 'G'),
   city('310100', '上海', 'S'),
 ]
-const shape = (groups: ReturnType<typeof buildLetterList>) => groups.map((g) => [g.pinyin, g.children.map((c) => c.name)])
+const shape = (groups: ReturnType<typeof buildLetterList>) =>
+  groups.map((g) => [g.pinyin, g.children.map((c) => c.name)])
 
 describe('buildLetterList', () => {
   it('keeps the offered cities in table order, one group per letter that has any', () => {

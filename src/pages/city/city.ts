@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { loadCityData, type CityRecord } from '@/utils/cityData'
-import { getLocationCityInfo, type OwnCity } from '@/utils/map'
+import { getLocationCityInfo, MapError, type OwnCity } from '@/utils/map'
 
 export interface LetterGroup {
   pinyin: string
@@ -24,7 +24,9 @@ const cityListPath = (type: string) => (type === 'shop' ? 'shop/shop/cityList' :
 
 /** The offered records in table order, one group per letter that has any. */
 export function buildLetterList(table: readonly CityRecord[], offeredIds: readonly unknown[]): LetterGroup[] {
-  const offered = new Set(offeredIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String))
+  const offered = new Set(
+    offeredIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String),
+  )
   const kept = table.filter((c) => offered.has(c.id))
   return [...LETTERS]
     .map((pinyin) => ({ pinyin, children: kept.filter((c) => c.pinyin === pinyin) }))
@@ -58,7 +60,7 @@ export async function findOwnCity(): Promise<OwnCity | undefined> {
     if (!city) return undefined
     return city.id === '100000' ? { id: '310100', name: '上海' } : city
   } catch (err) {
-    console.warn('own city not found', err)
+    console.warn('own city not found:', err instanceof MapError ? err.errMsg : err)
     return undefined
   }
 }

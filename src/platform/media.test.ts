@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserMedia } from './media'
+import { createBrowserShare, type WeixinShareRecord } from './share'
+
+/** A window whose fetch answers every address with `body` of `type`, and whose opened tabs are kept. */
+function fakeWindow(type: string, { blocked = false } = {}) {
+  const opened: { url: string; tab: { opener: unknown } }[] = []
+  const win = {
+    fetch: vi.fn(async () => new Response('<p>x</p>', { headers: { 'Content-Type': type } })),
+    open: vi.fn((url: string) => {
+      if (blocked) return null
+      const tab = { opener: 'the client' }
+      opened.push({ url, tab })
+      return tab
+    }),
+    navigator: {} as Navigator,
+    document,
+  }
+  return { win: win as unknown as Window, opened }
+}
+
+describe('document viewer', () => {
+  it.each(['application/pdf', 'image/png', 'text/plain;charset=utf-8'])(
+    'opens a downloaded %s as it is, in a tab without a handle on the client',
+    async (type) => {
+      const { win, opened } = fakeWindow(type)
+      await createBrowserMedia(win).openDocument('blob:http://localhost/1')
+      expect(opened.map((o) => [o.url, o.tab.opener])).toEqual([['blob:http://localhost/1', null]])
+    },
+  )
+
+  it.each(['text/html', 'image/svg+xml', 'application/xhtml+xml', 'application/msword', ''])(
+    'hands a downloaded %j over as a plain download, never rendered in our origin',
+    async (type) => {
+      const { win, opened } = fakeWindow(type)
+      const made = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://localhost/download')
+      await createBrowserMedia(win).openDocument('blob:http://localhost/1')
+      expect(opened.map((o) => o.url)).toEqual(['blob:http://localhost/download'])
+      expect((made.mock.calls[0][0] as Blob).type).toBe('application/octet-stream')
+      made.mockRestore()
+    },
+  )
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', '/local/file'])('refuses %s', async (path) => {
+    const { win, opened } = fakeWindow('application/pdf')
+    await expect(createBrowserMedia(win).openDocument(path)).rejects.toThrow()
+    expect(opened).toEqual([])
+  })
+
+  it('reports a blocked tab as a failure', async () => {
+    const { win } = fakeWindow('application/pdf', { blocked: true })
+    await expect(createBrowserMedia(win).openDocument('https://oss.example/a.pdf')).rejects.toThrow(
+      'viewer blocked',
+    )
+  })
+})
+
+describe('browser share', () => {
+  const link: WeixinShareRecord = {
+    provider: 'weixin',
+    scene: 'WXSceneTimeline',
+    type: 0,
+    title: '静安寺沿街铺',
+    href: 'https://m.example/detail?id=5',
+    imageUrl: 'https://oss.example/a.jpg',
+  }
+
+  it('shares a link through the Web Share API and keeps the record', async () => {
+    const { win } = fakeWindow('image/png')
+    const share = vi.fn(async () => {})
+    Object.assign(win.navigator, { share })
+    const service = createBrowserShare(win)
+    await service.shareToChat(link)
+    expect(share).toHaveBeenCalledWith({ title: '静安寺沿街铺', url: 'https://m.example/detail?id=5' })
+    expect(service.records).toEqual([link])
+  })
+
+  it('shares a picture record as a file', async () => {
+    const { win } = fakeWindow('image/png')
+    const share = vi.fn(async (_data: ShareData) => {})
+    Object.assign(win.navigator, { share, canShare: () => true })
+    await createBrowserShare(win).shareToChat({ ...link, type: 2, href: undefined })
+    const files = share.mock.calls[0][0].files ?? []
+    expect(files.map((f) => [f.name, f.type])).toEqual([['picture.png', 'image/png']])
+  })
+
+  it('copies the link where the browser cannot share', async () => {
+    const { win } = fakeWindow('image/png')
+    const writeText = vi.fn(async () => {})
+    Object.assign(win.navigator, { clipboard: { writeText } })
+    await createBrowserShare(win).shareToChat(link)
+    expect(writeText).toHaveBeenCalledWith('https://m.example/detail?id=5')
+  })
+})
