@@ -10,7 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-*',
       'node_modules',
-      'src/components.d.ts',
+      'src/types/components.d.ts',
       'src/static/data/**',
       'public/**',
       'test-results',

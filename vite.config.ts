@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       preloadEntryPages(['src/pages/home/index.vue', 'src/pages/login/index.vue']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -72,10 +72,13 @@ export function earliestTime(date: string[], start: string): string {
   return `${pad(from.hour)}:${pad(from.minute)}:00`
 }
 
-/** Where the wheels stand on opening: the bound value, else `start` when `default` says so, else now. */
+/**
+ * Where the wheels stand on opening: the bound value, else `start` when `default` says so, else
+ * now. A bound value earlier than `start` opens at `start`, the earliest the wheels offer.
+ */
 export function wheelStart(date: string, start: string, fallback: string, now = new Date()): Minute {
   const value = parseMinute(date)
-  if (value) return value
-  const from = fallback === 'start' ? parseMinute(start) : null
-  return from ?? minuteOf(now)
+  const from = parseMinute(start)
+  if (value) return from && formatMinute(value) < formatMinute(from) ? from : value
+  return (fallback === 'start' ? from : null) ?? minuteOf(now)
 }
