@@ -8,6 +8,7 @@ import { showOverlay, type OverlayView } from '@/platform/overlay'
 import { request } from '@/utils/request'
 import { rpx2px, showToast } from '@/utils'
 import type { User, UserInfo } from '@/types/user'
+import { WATERMARK_ID } from '@/app/watermark'
 
 /** The figures of GET home/appHome; every field is a whole number when present. */
 export interface HomeSummary {
@@ -321,8 +322,6 @@ export const CALL_LOG_BUTTON: FigureEntry = {
   mode: NEW,
   icon: 'phone',
 }
-
-export const WATERMARK_ID = 'watermark'
 
 // the watermark is drawn on a canvas of the platform's default size, then shown as pictures 355 units wide
 const CANVAS_WIDTH = 300

@@ -11,9 +11,7 @@ import { SessionStorage, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
 import type { CurrentDept, UserInfo } from '@/types/user'
 import { deptRecord } from '../changeDept/changeDept'
-
-/** The id of the watermark the home page lays over every page. */
-export const WATERMARK_ID = 'watermark'
+import { WATERMARK_ID } from '@/app/watermark'
 
 /** The push plugin knows its registration id only a while after start. */
 export const REGISTRATION_DELAY_MS = 2000
