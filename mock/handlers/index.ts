@@ -1,6 +1,7 @@
 import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
 import * as amap from './amap'
 import * as auth from './auth'
+import * as cities from './cities'
 import * as common from './common'
 import * as home from './home'
 import * as message from './message'
@@ -16,6 +17,7 @@ import * as user from './user'
  */
 export const families: HandlerFamily[] = [
   { name: 'auth', prefix: API_PREFIX, register: auth.register },
+  { name: 'cities', prefix: API_PREFIX, register: cities.register },
   { name: 'common', prefix: API_PREFIX, register: common.register },
   { name: 'home', prefix: API_PREFIX, register: home.register },
   { name: 'message', prefix: API_PREFIX, register: message.register },
