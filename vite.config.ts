@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { FIRST_SCREEN_PAGES } from './scripts/lib/size-lib.mjs'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -59,7 +60,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
-      preloadEntryPages(['src/pages/home/index.vue', 'src/pages/login/index.vue']),
+      preloadEntryPages(FIRST_SCREEN_PAGES),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
@@ -73,7 +74,6 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
-      setupFiles: ['src/test/setup.ts'],
       env,
     },
   }

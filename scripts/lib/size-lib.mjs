@@ -1,7 +1,7 @@
 // Pure size accounting over a Vite build manifest (dist/.vite/manifest.json).
 
 /** Gzipped JavaScript allowed on the first screen, in bytes. */
-export const FIRST_SCREEN_LIMIT = 120 * 1024
+export const FIRST_SCREEN_LIMIT = 100 * 1024
 
 /** Pages whose chunks belong to the first screen besides the entry. */
 export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']

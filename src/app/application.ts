@@ -4,10 +4,11 @@
  */
 import { platform } from '@/platform'
 import { emit } from '@/platform/events'
+import { STOP_AUDIO } from '@/components/global/audio'
 import { getUUID, updateUserInfo } from '@/utils'
 import { request } from '@/utils/request'
 import { gotoLoginPage, openOutsidePath } from '@/utils/navigation'
-import { initSocket, clearAll } from './presence'
+import { initSocket } from './presence'
 import { jPushThird } from './push'
 import { checkUp } from './update'
 
@@ -58,7 +59,7 @@ export function onShow(): void {
 }
 
 export function onHide(): void {
-  emit('stopAudio')
+  emit(STOP_AUDIO)
   platform.pages.appHide()
 }
 
@@ -91,5 +92,3 @@ export async function forceLogout(): Promise<void> {
   platform.storage.clear()
   gotoLoginPage()
 }
-
-export { initSocket, clearAll }

@@ -11,7 +11,7 @@ import Tabs from './global/Tabs.vue'
 // no first-screen page places these: their wheels, slider, pictures and requests load on first use
 const lazy = (load: () => Promise<Component>) => defineAsyncComponent(load)
 
-export const globalControls: Record<string, Component> = {
+const globalControls: Record<string, Component> = {
   EmptyPage: lazy(() => import('./global/EmptyPage.vue')),
   DatePicker: lazy(() => import('./global/DatePicker.vue')),
   Tabs,

@@ -67,6 +67,16 @@ describe('page stack', () => {
     expect([...stack.tabs.keys()]).toEqual(['pages/home/index', 'pages/shop/list/index'])
   })
 
+  it('switching tabs from a page above a tab does not hide that tab a second time', () => {
+    const { stack, open, logOf } = loggedStack()
+    open('/pages/home/index', 'reLaunch')
+    open('/pages/shop/list/index', 'switchTab')
+    const list = stack.top()
+    open('/pages/shop/detail/index?id=3')
+    open('/pages/home/index', 'switchTab')
+    expect(logOf(list)).toEqual(['onLoad', 'onShow', 'onHide'])
+  })
+
   it('a relaunch unloads every page, tabs too, and builds the tab anew with its query', () => {
     const { stack, open, logOf } = loggedStack()
     open('/pages/shop/list/index', 'reLaunch')

@@ -198,7 +198,8 @@ export function createPageStack(opts: PageStackOptions) {
       // every page above the tab closes; the old tab stays mounted, hidden
       while (stack.length && !stack[stack.length - 1].isTab) unload(stack.pop()!)
       const oldTab = stack.pop()
-      if (oldTab && oldTab !== target && oldTab.state === 'loaded') fire(oldTab, 'hide')
+      // a tab under other pages heard its hide when the first of them opened
+      if (oldTab && oldTab !== target && oldTab === current && oldTab.state === 'loaded') fire(oldTab, 'hide')
       stack.push(target)
       if (oldTab !== target || current !== target) showTop()
       notify('switchTab')

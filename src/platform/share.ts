@@ -47,7 +47,7 @@ export function createBrowserShare(win: Window = window): BrowserShareService {
       await win.navigator.clipboard.writeText(text)
     },
     makePhoneCall(phoneNumber) {
-      // only digits, "+" and separators reach the tel: address
+      // only digits and "+" reach the tel: address
       const digits = phoneNumber.replace(/[^\d+]/g, '')
       win.location.href = `tel:${digits}`
     },

@@ -24,8 +24,8 @@ import { NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from '@/pages'
 import { resolvePage } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
-import { SessionStorage } from '@/utils/session'
-import type { CurrentDept, UserInfo } from '@/types/user'
+import { SessionStorage, deptRecord } from '@/utils/session'
+import type { UserInfo } from '@/types/user'
 import { createMock, type MockBackend } from '../../mock/app'
 
 export interface TestClient {
@@ -80,15 +80,7 @@ export async function signIn(client: TestClient, userName = 'agent01'): Promise<
   SessionStorage.tokenStorage = token
   SessionStorage.userInfoStorage = info
   const dept = info.deptList?.[0]
-  if (dept) {
-    const current: CurrentDept = {
-      deptId: dept.deptId,
-      deptName: dept.deptName,
-      isLeader: String(dept.leaderId) === String(info.user?.userId),
-      prefixCode: dept.company?.prefixCode ?? '',
-    }
-    SessionStorage.currentDeptStorage = current
-  }
+  if (dept) SessionStorage.currentDeptStorage = deptRecord(dept, info.user)
   return info
 }
 

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
 import { apiAddress, request, RequestError } from './request'
+import { AppConfig } from './config'
 import { SessionStorage } from './session'
 import { throwErr } from './throwErr'
 
@@ -8,6 +9,7 @@ let client: TestClient
 beforeEach(() => {
   client = setupClient()
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('request service', () => {
   it('joins paths with and without a leading "/" to the same address', () => {
@@ -30,6 +32,16 @@ describe('request service', () => {
     await signIn(client)
     await request.get(`${location.origin}/oss/files/none.png`).catch(() => undefined)
     expect(client.mock.requests.at(-1)?.authorization).toBeNull()
+  })
+
+  it('a base set without its closing "/" sends no token to an address that only begins like it', async () => {
+    await signIn(client)
+    vi.spyOn(AppConfig, 'ApiUrl', 'get').mockReturnValue(`${location.origin}/dev-api`)
+    await request.get('getInfo')
+    await request.get(`${location.origin}/dev-api-other/x`).catch(() => undefined)
+    const [own, other] = client.mock.requests.slice(-2)
+    expect(own.authorization).toBe(SessionStorage.tokenStorage)
+    expect(other.authorization).toBeNull()
   })
 
   it('completes with the envelope whatever its code when the status is 200', async () => {

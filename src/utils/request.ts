@@ -52,11 +52,14 @@ function withQuery(url: string, query?: QueryRecord): string {
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
-/** The token goes only to the API's own host, never to an absolute address elsewhere. */
+/**
+ * The token goes only to the API's own address, never to an absolute address elsewhere. The base is
+ * compared with its closing "/", so "https://api.x" never matches "https://api.x.other.host/".
+ */
 function authHeaders(url: string, opts?: RequestOptions): Record<string, string> {
   if (opts?.isToken === false) return {}
   const token = SessionStorage.tokenStorage
-  if (!token || !url.startsWith(AppConfig.ApiUrl)) return {}
+  if (!token || !url.startsWith(apiAddress(''))) return {}
   return { Authorization: token }
 }
 

@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import { AppConfig } from './config'
-import type { CurrentDept, UserInfo } from '@/types/user'
+import type { CurrentDept, Dept, User, UserInfo } from '@/types/user'
 
 export const tokenKey = () => `token_${AppConfig.Version.tokenVersion}`
 export const userInfoKey = () => `userInfo_${AppConfig.Version.userVersion}`
@@ -32,5 +32,22 @@ export class SessionStorage {
   }
   static set currentDeptStorage(dept: Partial<CurrentDept>) {
     platform.storage.set(currentDeptKey(), dept)
+  }
+}
+
+/** Ids and user ids come as numbers or as text depending on the endpoint: compare them as values. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
+  return String(a) === String(b)
+}
+
+/** The current-organisation record of an entry of `deptList` for the signed-in user. */
+export function deptRecord(dept: Dept, user: Pick<User, 'userId'> | undefined): CurrentDept {
+  return {
+    deptId: dept.deptId,
+    deptName: dept.deptName,
+    isLeader: sameId(dept.leaderId, user?.userId),
+    // an entry without its company has no document-number prefix to offer
+    prefixCode: dept.company?.prefixCode ?? '',
   }
 }

@@ -21,11 +21,11 @@ export function parseMinute(text: string | null | undefined): Minute | null {
   return { year, month, day, hour, minute }
 }
 
-export function formatMinute(t: Minute): string {
+function formatMinute(t: Minute): string {
   return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`
 }
 
-export function minuteOf(date: Date): Minute {
+function minuteOf(date: Date): Minute {
   return {
     year: date.getFullYear(),
     month: date.getMonth() + 1,
@@ -50,7 +50,7 @@ export function fromColumns(date: string[], time: string[]): string {
   return formatMinute({ year, month, day, hour, minute })
 }
 
-export const YEARS_AHEAD = 10
+const YEARS_AHEAD = 10
 
 /**
  * The plan forms pass the present moment as `start`: nothing earlier can be chosen. Without a

@@ -33,7 +33,7 @@ export function timeLabel(state: PlayerState): string {
 }
 
 /** A `stopAudio` with no id, or with another player's id, stops this one; 5 and "5" are one id. */
-export function stopsPlayer(ownId: string | number | undefined, emittedId?: unknown): boolean {
+function stopsPlayer(ownId: string | number | undefined, emittedId?: unknown): boolean {
   if (emittedId === undefined || emittedId === null) return true
   return String(emittedId) !== String(ownId)
 }

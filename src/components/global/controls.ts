@@ -17,7 +17,7 @@ export function underlineCentre(width: number, count: number, index: number): st
   return `${(width / count) * (index + 0.5)}px`
 }
 
-export const BASE_NAV_FADE_PX = 180
+const BASE_NAV_FADE_PX = 180
 
 /** The title bar turns from transparent with a white title to white with a black one over 180 px. */
 export function navColours(scrollTop: number): { background: string; color: string } {

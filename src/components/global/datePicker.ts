@@ -3,7 +3,7 @@
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Year, month and day of a date text, each as the wheel writes it; null when it is no real date. */
-export function dateParts(text: string | null | undefined): [string, string, string] | null {
+function dateParts(text: string | null | undefined): [string, string, string] | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? '')
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -12,7 +12,7 @@ export function dateParts(text: string | null | undefined): [string, string, str
   return [m[1], pad(mo), pad(d)]
 }
 
-export function todayParts(now = new Date()): [string, string, string] {
+function todayParts(now = new Date()): [string, string, string] {
   return [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
 }
 

@@ -11,7 +11,7 @@ export type FileIconKind = 'word' | 'excel' | 'pdf' | 'video' | 'other'
 const ICONS: Record<FileIconKind, string> = { word, excel, pdf, video, other }
 
 /** Tested in this order: Word, Excel, PDF, video, anything else. */
-export function fileIconKind(address: string): FileIconKind {
+function fileIconKind(address: string): FileIconKind {
   if (isWord(address)) return 'word'
   if (isExcel(address)) return 'excel'
   if (isPdf(address)) return 'pdf'

@@ -24,10 +24,10 @@ export interface CardContent {
   depts: string
 }
 
-export const CARD_REFUSED = '暂时无法获取经纪人信息'
+const CARD_REFUSED = '暂时无法获取经纪人信息'
 
 /** What the card shows of a summary: no position for "0", the organisations on one line. */
-export function cardContent(summary: UserSummary): CardContent {
+function cardContent(summary: UserSummary): CardContent {
   const shaped = { ...summary, position: summary.position === '0' ? '' : (summary.position ?? '') }
   const depts = (summary.depts ?? []).map((d) => d.deptName ?? '').join(',')
   return { summary: shaped, depts }

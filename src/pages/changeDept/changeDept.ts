@@ -1,24 +1,7 @@
 /** The organisation switch: which row is chosen, the record stored for it, and the switch request. */
 import { request } from '@/utils/request'
-import { SessionStorage } from '@/utils/session'
-import type { CurrentDept, Dept, User } from '@/types/user'
-
-/** Ids and user ids come as numbers or as text depending on the endpoint: compare them as values. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
-  return String(a) === String(b)
-}
-
-/** The current-organisation record of an entry of `deptList` for the signed-in user. */
-export function deptRecord(dept: Dept, user: Pick<User, 'userId'> | undefined): CurrentDept {
-  return {
-    deptId: dept.deptId,
-    deptName: dept.deptName,
-    isLeader: sameId(dept.leaderId, user?.userId),
-    // an entry without its company has no document-number prefix to offer
-    prefixCode: dept.company?.prefixCode ?? '',
-  }
-}
+import { SessionStorage, deptRecord, sameId } from '@/utils/session'
+import type { CurrentDept, Dept } from '@/types/user'
 
 /** The organisations of the stored profile, in its order. */
 export function storedDeptList(): Dept[] {

@@ -29,7 +29,7 @@ export function checkPasswordForm(form: PasswordForm): string {
 }
 
 /** How long "修改成功" shows before the client forgets the sign-in. */
-export const RELOGIN_DELAY_MS = 1500
+const RELOGIN_DELAY_MS = 1500
 
 export type ChangeOutcome =
   | { kind: 'changed' }

@@ -80,7 +80,8 @@ export async function getDetail(): Promise<HomeSummary | undefined> {
     return undefined // the request service has shown the status message
   }
   if (res.code === 200) return res.data ?? {}
-  showToast(res.msg)
+  // a refusal without a message still says something
+  showToast(res.msg || '请求失败')
   return undefined
 }
 

@@ -171,6 +171,7 @@ describe('home page', () => {
 
   it.each([
     ['a refusal shows its msg', { body: { code: 500, msg: '统计服务繁忙' } }, '统计服务繁忙'],
+    ['a refusal without a msg shows "请求失败"', { body: { code: 500, msg: '' } }, '请求失败'],
     ['a failed request shows the status message', { status: 502 }, '网关错误'],
   ])('%s and keeps the figures shown before', async (_name, rule, toast) => {
     const w = await home()

@@ -7,17 +7,16 @@ import { closeOverlay, hasOverlay } from '@/platform/overlay'
 import { clearAll } from '@/app/presence'
 import { updateUserInfo } from '@/utils'
 import { request } from '@/utils/request'
-import { SessionStorage, tokenKey, userInfoKey } from '@/utils/session'
+import { SessionStorage, deptRecord, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
 import type { CurrentDept, UserInfo } from '@/types/user'
-import { deptRecord } from '../changeDept/changeDept'
 import { WATERMARK_ID } from '@/app/watermark'
 
 /** The push plugin knows its registration id only a while after start. */
-export const REGISTRATION_DELAY_MS = 2000
+const REGISTRATION_DELAY_MS = 2000
 
 /** The push registration id, or "" when the plugin cannot be reached. */
-export function readRegistrationId(): Promise<string> {
+function readRegistrationId(): Promise<string> {
   return new Promise((resolve) => {
     try {
       platform.push.getRegistrationID((answer) => resolve(answer?.registrationID ?? ''))
@@ -118,12 +117,12 @@ export function checkForm(form: LoginForm, ctx: CheckContext): string {
   return ''
 }
 
-export const CHANGE_PWD_PAGE = '/pages/changePwd/index'
-export const CHANGE_DEPT_PAGE = '/pages/changeDept/index'
-export const HOME_PAGE = '/pages/home/index'
+const CHANGE_PWD_PAGE = '/pages/changePwd/index'
+const CHANGE_DEPT_PAGE = '/pages/changeDept/index'
+const HOME_PAGE = '/pages/home/index'
 
 export const NO_DEPT_TEXT = '您的账号尚未分配组织，暂时无法登录，请联系管理员'
-export const NO_PROFILE_TEXT = '获取用户信息失败，请重新登录'
+const NO_PROFILE_TEXT = '获取用户信息失败，请重新登录'
 
 export type NextStep =
   | { kind: 'changePwd' }

@@ -8,15 +8,17 @@ export function appVersionLabel(): string {
   return `V${platform.runtime.getInstalledVersion()}.${AppConfig.VersionDate}`
 }
 
-/**
- * Asks first; on confirm signs out through the application (storage cleared, sign-in page
- * relaunched). Resolves false when the agent cancelled or the request failed, in which case
- * nothing was cleared and the agent stays here.
- */
-export async function confirmLogout(onSending: () => void): Promise<boolean> {
+/** Asks "是否退出登录?"; true when the agent confirmed. */
+export async function askLogout(): Promise<boolean> {
   const answer = await platform.feedback.modal({ title: '提示', content: '是否退出登录?', showCancel: true })
-  if (answer !== 'confirm') return false
-  onSending()
+  return answer === 'confirm'
+}
+
+/**
+ * Signs out through the application (storage cleared, sign-in page relaunched). Resolves false
+ * when the request failed, in which case nothing was cleared and the agent stays here.
+ */
+export async function signOutNow(): Promise<boolean> {
   const done = await logout()
   if (done) platform.feedback.toast('退出成功')
   return done

@@ -2,7 +2,7 @@
 import type { PageQuery } from '@/platform/pageStack'
 
 /** A query value the opener percent-encoded; a malformed encoding is taken as it stands. */
-export function decodeQueryValue(value: string | undefined): string {
+function decodeQueryValue(value: string | undefined): string {
   if (!value) return ''
   try {
     return decodeURIComponent(value)
