@@ -1,5 +1,4 @@
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { portableInit, recordedBody } from './body'
 import { registerControls } from './control'
@@ -89,7 +88,6 @@ export function createMock(options: MockOptions = {}): MockBackend {
   const ctx: MockContext = { db, sockets }
 
   const app = new Hono<MockEnv>()
-  app.use('*', cors())
   app.use('*', async (c, next) => {
     c.set('mock', ctx)
     await next()

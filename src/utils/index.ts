@@ -55,6 +55,7 @@ export async function askLocation(): Promise<boolean> {
         const opened = await location.openAppSettings()
         if (!opened) void showModal('请在浏览器的网站设置中允许获取位置信息')
       })
+      .catch((err) => console.error('opening the permission settings failed', err))
   }
   return granted
 }
