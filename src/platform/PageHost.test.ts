@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
 import { onLoad, onShow, onHide, onUnload } from './lifecycle'
-import { settle } from '@/test/harness'
-import type { PageRecord } from '@/pages'
+import { settle } from '@/test/settle'
+import type { PageRecord, TabBarConfig } from './pageRecord'
 
 const log: string[] = []
 function page(name: string) {
@@ -33,6 +33,21 @@ const records: Record<string, PageRecord> = {
   'pages/b/index': { path: 'pages/b/index', title: 'B', ownTitleBar: true },
 }
 
+const tabBar: TabBarConfig = {
+  color: '#787E86',
+  selectedColor: '#2F82FF',
+  backgroundColor: '#ffffff',
+  list: [
+    {
+      index: 0,
+      text: '首页',
+      pagePath: 'pages/home/index',
+      iconPath: 'home.svg',
+      selectedIconPath: 'home_s.svg',
+    },
+  ],
+}
+
 function host() {
   const stack = createPageStack({ isTab: (r) => r === 'pages/home/index', exists: (r) => r in components })
   const wrapper = mount(PageHost, {
@@ -40,6 +55,8 @@ function host() {
       stack,
       record: (r: string) => records[r],
       load: (r: string) => () => Promise.resolve(components[r]),
+      tabBar,
+      appName: 'App',
     },
   })
   return { stack, wrapper }
@@ -69,6 +86,7 @@ describe('page host', () => {
     stack.open('/pages/home/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    expect(wrapper.find('.tab-bar img').attributes('src')).toBe('home_s.svg')
     expect(wrapper.find('.title').text()).toBe('首页')
     expect(wrapper.find('.back').exists()).toBe(false)
     stack.open('/pages/a/index')

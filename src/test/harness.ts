@@ -2,7 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
@@ -20,13 +20,16 @@ import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
 import PageHost from '@/platform/PageHost.vue'
-import { NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from '@/pages'
+import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
 import { resolvePage } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
 import type { UserInfo } from '@/types/user'
 import { createMock, type MockBackend } from '../../mock/app'
+import { settle } from './settle'
+
+export { settle }
 
 export interface TestClient {
   mock: MockBackend
@@ -88,7 +91,7 @@ export async function signIn(client: TestClient, userName = 'agent01'): Promise<
 export async function mountPage(client: TestClient, url: string): Promise<VueWrapper> {
   client.pages.open(url, 'reLaunch')
   const wrapper = mount(PageHost, {
-    props: { stack: client.pages, record: pageRecord, load: resolvePage },
+    props: { stack: client.pages, record: pageRecord, load: resolvePage, tabBar: TAB_BAR, appName: APP_NAME },
     attachTo: document.body,
     global: {
       plugins: [
@@ -111,14 +114,6 @@ export async function untilLoaded(client: TestClient, timeoutMs = 10000): Promis
   while (client.pages.top()?.state !== 'loaded' && Date.now() < until)
     await new Promise((r) => setTimeout(r, 10))
   await settle()
-}
-
-/** Lets pending replies, lazy page chunks and re-renders finish. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
 }
 
 /** The visible page's element. */

@@ -1,7 +1,7 @@
 /** Moving between pages by page path and query, and the page-stack queries. */
 import { platform } from '@/platform'
 import { formatPageUrl, parsePageUrl, type NavMode, type PageQuery } from '@/platform/pageStack'
-import { isPageRoute, LOGIN_PAGE } from '@/pages'
+import { isPageRoute, LOGIN_PAGE } from '@/pageTable'
 
 export type ExtraQuery = Record<string, string | number | boolean> | null | undefined
 

@@ -7,6 +7,7 @@ import { emit } from '@/platform/events'
 import { createPageStack } from '@/platform/pageStack'
 import PageHost from '@/platform/PageHost.vue'
 import { onHide as appGoesToBackground } from '@/app/application'
+import { APP_NAME, TAB_BAR } from '@/pageTable'
 import KivoraAudio from './KivoraAudio.vue'
 import { formatTime, useStopAudioOnHide } from './audio'
 
@@ -183,6 +184,8 @@ describe('stopping when a page is hidden', () => {
         stack,
         record: (path: string) => ({ path, title: '' }),
         load: (r: string) => () => Promise.resolve(pages[r]),
+        tabBar: TAB_BAR,
+        appName: APP_NAME,
       },
     })
     mounted.push(w)

@@ -2,37 +2,17 @@
  * The page table: every page of the client with its title bar and window options, in table order.
  * The first entry is the entry page; the five `tab` pages sit under the tab bar.
  */
-import type { Component } from 'vue'
-
-export interface TitleBarButton {
-  text: string
-  bold?: boolean
-  float?: 'left' | 'right'
-}
-
-export interface PageRecord {
-  /** without leading "/" */
-  path: string
-  /** the system title bar's text; "" leaves it empty until the page sets one */
-  title: string
-  /** index in the tab bar */
-  tab?: number
-  /** true, or 'accent' for the circle in the accent colour 48 px below the top */
-  pullDownRefresh?: true | 'accent'
-  /** the page draws its own title bar; the system one is off */
-  ownTitleBar?: boolean
-  search?: { placeholder: string }
-  buttons?: TitleBarButton[]
-  /** 'accent': blue bar, white title; 'black': black bar, white title */
-  titleBar?: 'accent' | 'black'
-  overlay?: { id: string; route: string; top: number; height: number }
-  animation?: { type: 'fade-in' | 'zoom-fade-out'; durationMs: number }
-  keyboardResize?: boolean
-  swipeBack?: false
-  native?: boolean
-  /** developer test pages: left out of the prod build so no outside link reaches them */
-  devOnly?: boolean
-}
+import type { PageRecord, TabBarConfig } from '@/platform/pageRecord'
+import homeIcon from '@/static/img/tabBar/home.svg'
+import homeSelected from '@/static/img/tabBar/home_s.svg'
+import shopIcon from '@/static/img/tabBar/shop.svg'
+import shopSelected from '@/static/img/tabBar/shop_s.svg'
+import customerIcon from '@/static/img/tabBar/customer.svg'
+import customerSelected from '@/static/img/tabBar/customer_s.svg'
+import messageIcon from '@/static/img/tabBar/message.svg'
+import messageSelected from '@/static/img/tabBar/message_s.svg'
+import personalIcon from '@/static/img/tabBar/personal.svg'
+import personalSelected from '@/static/img/tabBar/personal_s.svg'
 
 export const APP_NAME = 'Kivora'
 export const ENTRY_PAGE = 'pages/home/index'
@@ -194,31 +174,47 @@ export function pageRecord(route: string): PageRecord | undefined {
 
 export const isPageRoute = (route: string): boolean => byPath.has(route)
 
-export interface TabRecord {
-  index: number
-  text: string
-  pagePath: string
-  icon: string
-}
-
 export const TAB_BAR = {
   color: '#787E86',
   selectedColor: '#2F82FF',
   backgroundColor: '#ffffff',
   list: [
-    { index: 0, text: '首页', pagePath: 'pages/home/index', icon: 'home' },
-    { index: 1, text: '铺源', pagePath: 'pages/shop/list/index', icon: 'shop' },
-    { index: 2, text: '客源', pagePath: 'pages/customer/list/index', icon: 'customer' },
-    { index: 3, text: '消息', pagePath: 'pages/message/index', icon: 'message' },
-    { index: 4, text: '个人中心', pagePath: 'pages/personal/index', icon: 'personal' },
-  ] satisfies TabRecord[],
-}
+    {
+      index: 0,
+      text: '首页',
+      pagePath: 'pages/home/index',
+      iconPath: homeIcon,
+      selectedIconPath: homeSelected,
+    },
+    {
+      index: 1,
+      text: '铺源',
+      pagePath: 'pages/shop/list/index',
+      iconPath: shopIcon,
+      selectedIconPath: shopSelected,
+    },
+    {
+      index: 2,
+      text: '客源',
+      pagePath: 'pages/customer/list/index',
+      iconPath: customerIcon,
+      selectedIconPath: customerSelected,
+    },
+    {
+      index: 3,
+      text: '消息',
+      pagePath: 'pages/message/index',
+      iconPath: messageIcon,
+      selectedIconPath: messageSelected,
+    },
+    {
+      index: 4,
+      text: '个人中心',
+      pagePath: 'pages/personal/index',
+      iconPath: personalIcon,
+      selectedIconPath: personalSelected,
+    },
+  ],
+} satisfies TabBarConfig
 
 export const isTabRoute = (route: string): boolean => TAB_BAR.list.some((t) => t.pagePath === route)
-
-// every page is its own lazy chunk; a page whose file is not written yet shows the placeholder
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return byPath.has(route) ? modules[`./${route}.vue`] : undefined
-}
