@@ -20,7 +20,7 @@ import { bindAppLifecycle } from './platform/app'
 import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
-import { globalData } from './app/globalData'
+import { globalData } from './utils/globalData'
 import { onLaunch, onShow, onHide } from './app/application'
 import './styles/app.css'
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupClient, signIn, settle, type TestClient } from '@/test/harness'
+import { setupClient, signIn, type TestClient } from '@/test/harness'
 import { on } from '@/platform/events'
 import { SessionStorage } from '@/utils/session'
-import { appState, logout, onHide, onLaunch, onShow, schemeTarget } from './application'
-import * as presence from './presence'
+import { appState } from '@/utils/deviceId'
+import * as presence from '@/utils/presence'
+import { onHide, onLaunch, onShow, schemeTarget } from './application'
 import * as push from './push'
 import * as update from './update'
 
@@ -96,25 +97,4 @@ it('going to the background emits stopAudio without an audio id', () => {
   onHide()
   stop()
   expect(heard).toEqual([[]])
-})
-
-describe('logout', () => {
-  it('clears all local storage and relaunches the sign-in page', async () => {
-    await signIn(client)
-    client.storage.set('shopSelectedCity', { id: '110100', name: '北京' })
-    client.pages.open('/pages/personal/index', 'reLaunch')
-    expect(await logout()).toBe(true)
-    expect(client.storage.data.size).toBe(0)
-    expect(client.pages.top()?.route).toBe('pages/login/index')
-  })
-
-  it('a failed request keeps the token and the current page', async () => {
-    await signIn(client)
-    client.pages.open('/pages/settings/index', 'reLaunch')
-    client.mock.switches.set({ path: 'logout', drop: true })
-    expect(await logout()).toBe(false)
-    await settle(1)
-    expect(SessionStorage.tokenStorage).not.toBe('')
-    expect(client.pages.top()?.route).toBe('pages/settings/index')
-  })
 })

@@ -1,22 +1,15 @@
 /**
- * The application object: the launch sequence, what happens on show and hide, and the
- * application's own sign-out. One per client process.
+ * The application object: the launch sequence and what happens on show and hide. One per client
+ * process.
  */
 import { platform } from '@/platform'
-import { emit } from '@/platform/events'
-import { STOP_AUDIO } from '@/components/global/audio'
-import { getUUID, updateUserInfo } from '@/utils'
-import { request } from '@/utils/request'
-import { gotoLoginPage, openOutsidePath } from '@/utils/navigation'
-import { initSocket } from './presence'
+import { emit, STOP_AUDIO } from '@/platform/events'
+import { updateUserInfo } from '@/utils'
+import { appState, getUUID } from '@/utils/deviceId'
+import { openOutsidePath } from '@/utils/navigation'
+import { initSocket } from '@/utils/presence'
 import { jPushThird } from './push'
 import { checkUp } from './update'
-
-export const appState = {
-  /** the device identifier, sent as `clientFlag` on the presence channel; "" until read */
-  uuid: '',
-  uuidReady: undefined as Promise<string> | undefined,
-}
 
 export const SCHEME = 'kivora://'
 export const SCHEME_DELAY_MS = 100
@@ -61,34 +54,4 @@ export function onShow(): void {
 export function onHide(): void {
   emit(STOP_AUDIO)
   platform.pages.appHide()
-}
-
-/**
- * The application's sign-out: POST `logout`, then clear all local storage and relaunch the
- * sign-in page. A failed request clears nothing and stays.
- */
-export async function logout(): Promise<boolean> {
-  try {
-    await request.post('logout')
-  } catch {
-    return false
-  }
-  platform.storage.clear()
-  gotoLoginPage()
-  return true
-}
-
-/**
- * The sign-out the presence channel forces (the account signed in elsewhere, or no user is stored):
- * POST `logout`, then clear all local storage and relaunch the sign-in page even when the request
- * fails, since this device may no longer act for the account either way.
- */
-export async function forceLogout(): Promise<void> {
-  try {
-    await request.post('logout')
-  } catch {
-    // the request service has reported it; the sign-out goes on
-  }
-  platform.storage.clear()
-  gotoLoginPage()
 }

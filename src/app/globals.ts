@@ -20,7 +20,7 @@ import {
 } from '@/utils'
 import { fileUtil, isImage, isVideo, isWord, isExcel, isPdf, previewFile } from '@/utils/file'
 import { uniShare } from '@/utils/share'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 
 export const sharedOperations = {
   $AppConfig: AppConfig,

@@ -1,4 +1,8 @@
 /** App-wide events between pages and controls (such as `stopAudio`). */
+
+/** Every player falls silent; with an audio id, every player but that one. */
+export const STOP_AUDIO = 'stopAudio'
+
 type Handler = (...args: unknown[]) => void
 
 const handlers = new Map<string, Set<Handler>>()

@@ -97,9 +97,7 @@ export function tm(value: string | number | null | undefined): string {
   return String(value).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
-export function getUUID(): Promise<string> {
-  return platform.device.getUUID()
-}
+export { getUUID } from './deviceId'
 
 /** Every call restarts the quiet time; after it the operation runs once with the last call's arguments. */
 export function debounce<A extends unknown[], This>(fn: (this: This, ...args: A) => void, quietMs: number) {

@@ -2,11 +2,9 @@
  * The call-recording player behind `KivoraAudio`: the platform player, its state, and the
  * app-wide `stopAudio` rule that keeps at most one recording playing.
  */
-import { emit, on } from '@/platform/events'
+import { emit, on, STOP_AUDIO } from '@/platform/events'
 import { onHide } from '@/platform/lifecycle'
 import type { AudioPlayer } from '@/platform/media'
-
-export const STOP_AUDIO = 'stopAudio'
 
 /** Seeking this far makes a player that streams a recording of unknown length find its end. */
 const FAR_END = Number.MAX_SAFE_INTEGER

@@ -8,7 +8,7 @@ import { showOverlay, type OverlayView } from '@/platform/overlay'
 import { request } from '@/utils/request'
 import { rpx2px, showToast } from '@/utils'
 import type { User, UserInfo } from '@/types/user'
-import { WATERMARK_ID } from '@/app/watermark'
+import { WATERMARK_ID } from '@/utils/watermark'
 
 /** The figures of GET home/appHome; every field is a whole number when present. */
 export interface HomeSummary {

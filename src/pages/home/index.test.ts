@@ -4,10 +4,10 @@ import { installPlatform } from '@/platform'
 import { createFakeOverlay, type FakeOverlay } from '@/platform/overlay.fake'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import { SessionStorage } from '@/utils/session'
-import { initSocket } from '@/app/presence'
+import { initSocket } from '@/utils/presence'
 import { removeTabBarBadge } from '@/platform/tabBar'
 
-vi.mock('@/app/presence', () => ({ initSocket: vi.fn(), clearAll: vi.fn() }))
+vi.mock('@/utils/presence', () => ({ initSocket: vi.fn(), clearAll: vi.fn() }))
 
 // the page chunk compiles on first use, which takes longer than `settle` waits
 beforeAll(() => import('./index.vue'))

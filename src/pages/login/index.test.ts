@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { mountPage, settle, signIn, topPage, type TestClient, setupClient } from '@/test/harness'
 import { SessionStorage, tokenKey } from '@/utils/session'
-import * as presence from '@/app/presence'
+import * as presence from '@/utils/presence'
 import { FIXTURE_PASSWORD } from '../../../mock/fixtures/users'
 import { NO_DEPT_TEXT } from './login'
 

@@ -4,13 +4,13 @@
  */
 import { platform, type SystemInfo } from '@/platform'
 import { closeOverlay, hasOverlay } from '@/platform/overlay'
-import { clearAll } from '@/app/presence'
+import { clearAll } from '@/utils/presence'
 import { updateUserInfo } from '@/utils'
 import { request } from '@/utils/request'
 import { SessionStorage, deptRecord, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
 import type { CurrentDept, UserInfo } from '@/types/user'
-import { WATERMARK_ID } from '@/app/watermark'
+import { WATERMARK_ID } from '@/utils/watermark'
 
 /** The push plugin knows its registration id only a while after start. */
 const REGISTRATION_DELAY_MS = 2000

@@ -1,7 +1,7 @@
 /** The settings page: the version label and the sign-out. */
 import { platform } from '@/platform'
 import { AppConfig } from '@/utils/config'
-import { logout } from '@/app/application'
+import { logout } from '@/utils/signOut'
 
 /** "V" + installed version + "." + build date, as V2.7.1.210104. */
 export function appVersionLabel(): string {

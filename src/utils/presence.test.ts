@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, settle, type TestClient } from '@/test/harness'
 import { installPlatform } from '@/platform'
 import type { FakeSocket } from '@/platform/socket.fake'
-import { SessionStorage } from '@/utils/session'
-import { appState } from './application'
+import { SessionStorage } from './session'
+import { appState } from './deviceId'
 import { clearAll, HEARTBEAT_MS, initSocket, SIGNED_IN_ELSEWHERE } from './presence'
 
 let client: TestClient

@@ -5,10 +5,11 @@
  */
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
-import { AppConfig } from '@/utils/config'
-import { SessionStorage } from '@/utils/session'
-import { getUUID, showModal } from '@/utils'
-import { appState, forceLogout } from './application'
+import { AppConfig } from './config'
+import { SessionStorage } from './session'
+import { showModal } from './index'
+import { appState, getUUID } from './deviceId'
+import { forceLogout } from './signOut'
 
 export const HEARTBEAT_MS = 20000
 export const CONNECT_TIMEOUT_MS = 60000
