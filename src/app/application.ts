@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import { emit, STOP_AUDIO } from '@/platform/events'
-import { updateUserInfo } from '@/utils'
+import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
 import { openOutsidePath } from '@/utils/navigation'
 import { initSocket } from '@/utils/presence'

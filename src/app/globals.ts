@@ -1,9 +1,13 @@
 /** The shared operations every page reaches under its `$` name (modules import them by plain name). */
 import type { App } from 'vue'
-import { AppConfig } from '@/utils/config'
-import { request } from '@/utils/request'
-import { toPage, switchTab, toShop, toCustomer, toWebpage } from '@/utils/navigation'
 import {
+  AppConfig,
+  request,
+  toPage,
+  switchTab,
+  toShop,
+  toCustomer,
+  toWebpage,
   showToast,
   showModal,
   rpx2px,
@@ -17,9 +21,15 @@ import {
   openFile,
   getType,
   updateUserInfo,
+  fileUtil,
+  isImage,
+  isVideo,
+  isWord,
+  isExcel,
+  isPdf,
+  previewFile,
+  uniShare,
 } from '@/utils'
-import { fileUtil, isImage, isVideo, isWord, isExcel, isPdf, previewFile } from '@/utils/file'
-import { uniShare } from '@/utils/share'
 import { globalData } from '@/utils/globalData'
 
 export const sharedOperations = {

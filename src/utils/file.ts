@@ -88,3 +88,13 @@ export const fileUtil = {
   previewOtherFile,
   previewFile,
 }
+
+/** Downloads a document and opens it in the document viewer; a failure shows nothing. */
+export async function openFile(address: string): Promise<void> {
+  try {
+    const file = await platform.http.download(address)
+    if (file.statusCode === 200) await platform.media.openDocument(file.tempFilePath, { showMenu: true })
+  } catch (err) {
+    console.error('openFile failed', err)
+  }
+}

@@ -7,7 +7,8 @@ import { platform } from '@/platform'
 import type { Position } from '@/platform/location'
 import { AppConfig } from './config'
 import { apiAddress, queryString, type QueryRecord } from './request'
-import { askLocation, showToast } from './index'
+import { showToast } from './feedback'
+import { askLocation } from './locationPermission'
 import { findCityById, loadCityData, type CityRecord } from './cityData'
 
 export const MAP_FAILURES = {

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
 import { AppConfig } from './config'
 import { SessionStorage } from './session'
-import { showModal } from './index'
+import { showModal } from './feedback'
 import { appState, getUUID } from './deviceId'
 import { forceLogout } from './signOut'
 

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { api } from '@/utils/path'
-import { showToast } from '@/utils'
+import { showToast } from '@/utils/feedback'
 
 /** `data` of GET `system/user/{userId}/summary`. */
 export interface UserSummary {

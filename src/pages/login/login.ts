@@ -5,7 +5,7 @@
 import { platform, type SystemInfo } from '@/platform'
 import { closeOverlay, hasOverlay } from '@/platform/overlay'
 import { clearAll } from '@/utils/presence'
-import { updateUserInfo } from '@/utils'
+import { updateUserInfo } from '@/utils/profile'
 import { request } from '@/utils/request'
 import { SessionStorage, deptRecord, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'

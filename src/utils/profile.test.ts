@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { SessionStorage } from './session'
+import { updateUserInfo } from './profile'
+
+let client: TestClient
+beforeEach(() => {
+  client = setupClient()
+})
+
+describe('updateUserInfo', () => {
+  it('without a token sends no request and opens the sign-in page', async () => {
+    client.pages.open('/pages/home/index', 'reLaunch')
+    expect(await updateUserInfo()).toBeUndefined()
+    expect(client.mock.requests).toEqual([])
+    expect(client.pages.top()?.route).toBe('pages/login/index')
+  })
+
+  it('stores the profile of a 200 reply', async () => {
+    await signIn(client)
+    SessionStorage.userInfoStorage = {}
+    const info = await updateUserInfo()
+    expect(info?.user?.userName).toBe('agent01')
+    expect(SessionStorage.userInfoStorage.user?.userName).toBe('agent01')
+  })
+
+  it('an error reply leaves the stored profile as it was and is returned', async () => {
+    const good = await signIn(client)
+    client.mock.switches.set({ path: 'getInfo', body: { code: 500, msg: '系统繁忙' } })
+    const info = await updateUserInfo()
+    expect(info).toMatchObject({ code: 500, msg: '系统繁忙' })
+    expect(SessionStorage.userInfoStorage).toEqual(good)
+  })
+
+  it('a failed request passes to the caller and stores nothing', async () => {
+    const good = await signIn(client)
+    client.mock.switches.set({ path: 'getInfo', status: 502 })
+    await expect(updateUserInfo()).rejects.toMatchObject({ statusCode: 502 })
+    expect(SessionStorage.userInfoStorage).toEqual(good)
+  })
+})
