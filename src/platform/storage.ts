@@ -28,17 +28,3 @@ export function createBrowserStorage(backing: globalThis.Storage = localStorage)
     },
   }
 }
-
-export function createMemoryStorage(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>()
-  return {
-    data,
-    get<T>(key: string): T | undefined {
-      const text = data.get(key)
-      return text === undefined ? undefined : (JSON.parse(text) as T)
-    },
-    set: (key, value) => void data.set(key, JSON.stringify(value)),
-    remove: (key) => void data.delete(key),
-    clear: () => data.clear(),
-  }
-}

@@ -5,17 +5,15 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createMemoryStorage } from '@/platform/storage'
 import { createFetchHttp } from '@/platform/http'
 import { createPageStack, type PageStack } from '@/platform/pageStack'
-import {
-  createFakeDevice,
-  createFakeFeedback,
-  createFakeLocation,
-  createFakeMedia,
-  createFakeRuntime,
-  createFakeShare,
-} from '@/platform/fakes'
+import { createFakeStorage } from '@/platform/storage.fake'
+import { createFakeFeedback } from '@/platform/feedback.fake'
+import { createFakeDevice } from '@/platform/device.fake'
+import { createFakeShare } from '@/platform/share.fake'
+import { createFakeLocation } from '@/platform/location.fake'
+import { createFakeRuntime } from '@/platform/runtime.fake'
+import { createFakeMedia } from '@/platform/media.fake'
 import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
@@ -33,7 +31,7 @@ export { settle }
 
 export interface TestClient {
   mock: MockBackend
-  storage: ReturnType<typeof createMemoryStorage>
+  storage: ReturnType<typeof createFakeStorage>
   feedback: ReturnType<typeof createFakeFeedback>
   device: ReturnType<typeof createFakeDevice>
   share: ReturnType<typeof createFakeShare>
@@ -48,7 +46,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
   const mock = options.mock ?? createMock({ origin: globalThis.location?.origin })
   const client: TestClient = {
     mock,
-    storage: createMemoryStorage(),
+    storage: createFakeStorage(),
     feedback: createFakeFeedback(),
     device: createFakeDevice(),
     share: createFakeShare(),

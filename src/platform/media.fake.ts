@@ -1,0 +1,97 @@
+/** Test double of the media service: documents, album, kept files and audio players recorded. */
+import type { AudioPlayer, MediaService } from './media'
+
+/**
+ * An audio player a test drives: `ready(length)` as the platform reports a loaded source, `tick`
+ * for progress, `end()` for the end of the recording.
+ */
+export function createFakeAudio() {
+  const callbacks = {
+    canplay: [] as (() => void)[],
+    timeupdate: [] as (() => void)[],
+    ended: [] as (() => void)[],
+  }
+  const fake = {
+    src: '',
+    duration: NaN,
+    currentTime: 0,
+    paused: true,
+    destroyed: false,
+    /** every position set by `seek` and `stop`, in order */
+    seeks: [] as number[],
+    play() {
+      fake.paused = false
+    },
+    pause() {
+      fake.paused = true
+    },
+    stop() {
+      fake.paused = true
+      fake.currentTime = 0
+      fake.seeks.push(0)
+    },
+    seek(seconds: number) {
+      fake.currentTime = seconds
+      fake.seeks.push(seconds)
+    },
+    onCanplay: (cb: () => void) => void callbacks.canplay.push(cb),
+    onTimeUpdate: (cb: () => void) => void callbacks.timeupdate.push(cb),
+    onEnded: (cb: () => void) => void callbacks.ended.push(cb),
+    destroy() {
+      fake.paused = true
+      fake.destroyed = true
+    },
+    ready(duration: number) {
+      fake.duration = duration
+      callbacks.canplay.forEach((cb) => cb())
+    },
+    /** moves the position (as playing does) and reports progress */
+    tick(position: number) {
+      fake.currentTime = position
+      callbacks.timeupdate.forEach((cb) => cb())
+    },
+    end() {
+      fake.paused = true
+      callbacks.ended.forEach((cb) => cb())
+    },
+  }
+  return fake satisfies AudioPlayer
+}
+
+export type FakeAudio = ReturnType<typeof createFakeAudio>
+
+export function createFakeMedia() {
+  const fake = {
+    documents: [] as string[],
+    documentFails: false,
+    album: [] as string[],
+    /** addresses whose saving fails */
+    saveFails: new Set<string>(),
+    /** kept files, in the order they were kept */
+    savedFiles: [] as string[],
+    audios: [] as FakeAudio[],
+    async openDocument(path: string) {
+      if (fake.documentFails) throw new Error('cannot open')
+      fake.documents.push(path)
+    },
+    async capturePage() {
+      return 'data:image/png;base64,AAAA'
+    },
+    async saveToAlbum(picture: string) {
+      if (fake.saveFails.has(picture)) throw new Error('not saved')
+      fake.album.push(picture)
+      return `album://${fake.album.length}`
+    },
+    async saveFile(tempFilePath: string) {
+      if (fake.saveFails.has(tempFilePath)) throw new Error('not saved')
+      fake.savedFiles.push(tempFilePath)
+      return `saved://${fake.savedFiles.length}`
+    },
+    createAudio() {
+      const audio = createFakeAudio()
+      fake.audios.push(audio)
+      return audio
+    },
+  }
+  return fake satisfies MediaService
+}
