@@ -16,6 +16,8 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // browser tests are *.e2e.ts, so Vitest's *.test.ts and Playwright never pick up each other's files
+  testMatch: '**/*.e2e.ts',
   // every test shares the one stand-in back end, and tests reset it: parallel workers would trample each other
   workers: 1,
   retries: 0,
