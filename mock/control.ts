@@ -1,9 +1,21 @@
 import { readJson, type MockApp } from './context'
-import type { MockBackend } from './app'
-import { ruleFromJson } from './switches'
+import type { MockDb } from './db'
+import type { SocketHub } from './socket'
+import { ruleFromJson, type Switchboard } from './switches'
+
+/** What the controls reach of the stand-in; the whole `MockBackend` is one. */
+export interface ControlledMock {
+  reset(): void
+  readonly db: MockDb
+  readonly switches: Switchboard
+  readonly sockets: SocketHub
+  /** sent back as JSON only */
+  readonly requests: readonly unknown[]
+  readonly lastCaptcha: { uuid: string; code: string } | null
+}
 
 /** Test controls over HTTP, for browser tests that cannot reach the in-process object. */
-export function registerControls(app: MockApp, mock: MockBackend): void {
+export function registerControls(app: MockApp, mock: ControlledMock): void {
   app.get('/health', (c) => c.json({ ok: true }))
 
   app.post('/reset', (c) => {

@@ -4,7 +4,6 @@
  * The view is known by its id: showing an id that is already shown leaves the first view alone,
  * so there is never more than one view of an id.
  */
-import { platform } from './index'
 
 /** A text drawn in a tile, in pixels of the tile. */
 export interface OverlayText {
@@ -116,18 +115,4 @@ export function createBrowserOverlay(doc: Document = document): OverlayService {
       views.delete(id)
     },
   }
-}
-
-/** Shows the view over every page unless one with its id is shown already; true when it was created. */
-export function showOverlay(view: OverlayView): boolean {
-  return platform.overlay.show(view)
-}
-
-export function hasOverlay(id: string): boolean {
-  return platform.overlay.exists(id)
-}
-
-/** Closes the overlay view of that id, if there is one. */
-export function closeOverlay(id: string): void {
-  platform.overlay.close(id)
 }

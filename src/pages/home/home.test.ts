@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakeOverlay, type FakeOverlay } from '@/platform/overlay.fake'
-import { closeOverlay } from '@/platform/overlay'
+import { closeOverlay } from '@/utils/overlay'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
 import {
   badgeText,

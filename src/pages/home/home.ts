@@ -4,7 +4,8 @@
  */
 import { platform } from '@/platform'
 import type { NavMode } from '@/platform/pageStack'
-import { showOverlay, type OverlayView } from '@/platform/overlay'
+import type { OverlayView } from '@/platform/overlay'
+import { showOverlay } from '@/utils/overlay'
 import { request } from '@/utils/request'
 import { showToast } from '@/utils/feedback'
 import { rpx2px } from '@/utils/units'

@@ -3,7 +3,7 @@
  * next. Nothing here writes the password, the picture code or the token to the console.
  */
 import { platform, type SystemInfo } from '@/platform'
-import { closeOverlay, hasOverlay } from '@/platform/overlay'
+import { closeOverlay, hasOverlay } from '@/utils/overlay'
 import { clearAll } from '@/utils/presence'
 import { updateUserInfo } from '@/utils/profile'
 import { request } from '@/utils/request'
