@@ -1,3 +1,4 @@
+import { areas, type AreaFixture } from './fixtures/area'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
@@ -35,6 +36,8 @@ export interface MockDb {
   depts: DeptFixture[]
   callOut: CallOutFixture
   uploads: UploadRecord[]
+  /** business areas by district */
+  areas: AreaFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -48,6 +51,7 @@ export function seedDb(): MockDb {
     depts,
     callOut,
     uploads: [],
+    areas,
   })
 }
 

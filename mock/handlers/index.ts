@@ -1,5 +1,6 @@
 import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
 import * as amap from './amap'
+import * as area from './area'
 import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
@@ -26,4 +27,5 @@ export const families: HandlerFamily[] = [
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },
   { name: 'user', prefix: API_PREFIX, register: user.register },
   { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
+  { name: 'area', prefix: API_PREFIX, register: area.register },
 ]

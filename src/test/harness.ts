@@ -2,6 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
+import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -85,11 +86,14 @@ export async function signIn(client: TestClient, userName = 'agent01'): Promise<
   return info
 }
 
-/** Renders the page host with `url` opened alone on the stack. */
-export async function mountPage(client: TestClient, url: string): Promise<VueWrapper> {
+/** Renders the page host with `url` opened alone on the stack; `page` stands in for the page's own file. */
+export async function mountPage(client: TestClient, url: string, page?: Component): Promise<VueWrapper> {
   client.pages.open(url, 'reLaunch')
+  const hosted = client.pages.top()?.route
+  const load = (route: string) =>
+    page && route === hosted ? () => Promise.resolve(page) : resolvePage(route)
   const wrapper = mount(PageHost, {
-    props: { stack: client.pages, record: pageRecord, load: resolvePage, tabBar: TAB_BAR, appName: APP_NAME },
+    props: { stack: client.pages, record: pageRecord, load, tabBar: TAB_BAR, appName: APP_NAME },
     attachTo: document.body,
     global: {
       plugins: [
