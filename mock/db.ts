@@ -1,4 +1,6 @@
+import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -35,6 +37,9 @@ export interface MockDb {
   depts: DeptFixture[]
   callOut: CallOutFixture
   uploads: UploadRecord[]
+  shops: ShopFixture[]
+  /** GET shop/rule/prefect */
+  bargainRule: BargainRule
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -48,6 +53,8 @@ export function seedDb(): MockDb {
     depts,
     callOut,
     uploads: [],
+    shops,
+    bargainRule,
   })
 }
 
