@@ -1,5 +1,7 @@
 import { areas, type AreaFixture } from './fixtures/area'
+import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -38,6 +40,9 @@ export interface MockDb {
   uploads: UploadRecord[]
   /** business areas by district */
   areas: AreaFixture[]
+  shops: ShopFixture[]
+  /** GET shop/rule/prefect */
+  bargainRule: BargainRule
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -52,6 +57,8 @@ export function seedDb(): MockDb {
     callOut,
     uploads: [],
     areas,
+    shops,
+    bargainRule,
   })
 }
 
