@@ -3,7 +3,7 @@
  * rows (POST shop/shop/list), the shop record and its parts (GET shop/shop/{id}), the shelf state,
  * the bargain rule and the shop dictionaries. Types only.
  */
-import type { DictItem } from '@/components/global/controls'
+import type { DictItem } from './dict'
 
 export type { DictItem }
 

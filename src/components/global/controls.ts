@@ -1,11 +1,8 @@
 /** The rules behind the small global controls, apart from their templates. */
 
-/** Dictionary item as the server's dictionaries give it. */
-export interface DictItem {
-  dictLabel: string
-  dictValue: string | number
-  active?: boolean
-}
+import type { DictItem } from '@/types/dict'
+
+export type { DictItem }
 
 /**
  * Where the centre of the underline stands under label `index` of `count` on a strip `width` px
