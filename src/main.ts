@@ -17,6 +17,7 @@ import { createBrowserPush } from './platform/push'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
+import { lockPortrait } from './platform/viewport'
 import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
@@ -54,3 +55,4 @@ platform.pages.open(start, 'reLaunch')
 bindBrowserHistory(platform.pages, { holdsBack: (route) => pageRecord(route)?.swipeBack === false })
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
+lockPortrait()
