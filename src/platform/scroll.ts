@@ -16,6 +16,7 @@ export function animateScroll(
   top: number,
   durationMs: number,
   frame: Frame = (cb) => requestAnimationFrame(cb),
+  now: () => number = () => performance.now(),
 ): void {
   const previous = running.get(el)
   if (previous) previous.cancelled = true
@@ -27,10 +28,10 @@ export function animateScroll(
   }
   const job = { cancelled: false }
   running.set(el, job)
-  let start: number | undefined
+  // timed from the call, so the scroll is over `durationMs` later whenever the first frame comes
+  const start = now()
   const step = (time: number) => {
     if (job.cancelled) return
-    start ??= time
     const t = Math.min(1, (time - start) / durationMs)
     el.scrollTop = from + (top - from) * ease(t)
     if (t < 1) frame(step)
