@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { FIRST_SCREEN_PAGES } from './scripts/lib/size-lib.mjs'
+import { rpxToCss } from './src/platform/rpx'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -34,6 +35,14 @@ function preloadEntryPages(pages: string[]): Plugin {
       },
     },
   }
+}
+
+/** `Nrpx` in every style sheet becomes a share of the app's width: see src/platform/rpx.ts. */
+const rpxUnit = {
+  postcssPlugin: 'kivora-rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+  },
 }
 
 /** Settings a client cannot run without: a build that lacks one stops instead of shipping a dead client. */
@@ -84,6 +93,7 @@ export default defineConfig(({ mode }) => {
       preloadEntryPages(FIRST_SCREEN_PAGES),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxUnit] } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
     build: {
       outDir: envMode === 'prod' ? 'dist' : `dist-${envMode}`,
