@@ -17,7 +17,8 @@ import { createBrowserPush } from './platform/push'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
-import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable'
+import { lockPortrait } from './platform/viewport'
+import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
@@ -51,6 +52,7 @@ app.use(createPinia())
 // 5. mount, then open the page the address names (or the entry page) and start the lifecycle
 const start = pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`
 platform.pages.open(start, 'reLaunch')
-bindBrowserHistory(platform.pages)
+bindBrowserHistory(platform.pages, { holdsBack: (route) => pageRecord(route)?.swipeBack === false })
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
+lockPortrait()
