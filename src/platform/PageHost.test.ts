@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
+import { createVantFeedback } from './feedback'
 import { onLoad, onShow, onHide, onUnload, pageScrollTo } from './lifecycle'
 import { settle } from '@/test/settle'
 import type { PageRecord, TabBarConfig } from './pageRecord'
@@ -98,6 +99,18 @@ describe('page host', () => {
     expect(top.find('.title').text()).toBe('A')
     await top.find('.back').trigger('click')
     expect(stack.top()?.route).toBe('pages/home/index')
+  })
+
+  it('the action sheet answers with the row tapped, or -1 for the cancel button', async () => {
+    const { wrapper } = host()
+    const sheet = createVantFeedback()
+    const picked = sheet.actionSheet(['全部', '跟进', '通话'])
+    await settle()
+    await wrapper.findAll('.van-action-sheet__item')[2].trigger('click')
+    const cancelled = sheet.actionSheet(['全部', '有'])
+    await settle()
+    await wrapper.find('.van-action-sheet__cancel').trigger('click')
+    expect([await picked, await cancelled]).toEqual([2, -1])
   })
 
   it('a page with its own title bar gets no system title bar', async () => {
