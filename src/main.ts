@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createBrowserStorage } from './platform/storage'
 import { createFetchHttp } from './platform/http'
+import { createXhrTransport } from './platform/formTransport'
 import { createVantFeedback } from './platform/feedback'
 import { createBrowserDevice } from './platform/device'
 import { createBrowserShare } from './platform/share'
@@ -14,6 +15,7 @@ import { createBrowserSocketFactory } from './platform/socket'
 import { createBrowserMedia } from './platform/media'
 import { createBrowserOverlay } from './platform/overlay'
 import { createBrowserPush } from './platform/push'
+import { createBrowserUploadView } from './platform/uploadView'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
@@ -25,18 +27,21 @@ import { globalData } from './utils/globalData'
 import { onLaunch, onShow, onHide } from './app/application'
 import './styles/app.css'
 
+const http = createFetchHttp(undefined, createXhrTransport())
+const feedback = createVantFeedback()
 installPlatform({
   storage: createBrowserStorage(),
-  http: createFetchHttp(),
-  feedback: createVantFeedback(),
+  http,
+  feedback,
   device: createBrowserDevice(),
   share: createBrowserShare(),
   location: createBrowserLocation(),
   runtime: createBrowserRuntime(window, __APP_VERSION__),
   connectSocket: createBrowserSocketFactory(),
-  media: createBrowserMedia(),
+  media: createBrowserMedia(window, (items) => feedback.actionSheet(items)),
   overlay: createBrowserOverlay(),
   push: createBrowserPush(),
+  uploadView: createBrowserUploadView(http),
   pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
 })
 
