@@ -3,15 +3,18 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
-import { onLoad, onShow, onHide, onUnload } from './lifecycle'
+import { onLoad, onShow, onHide, onUnload, usePageControls, type PageControls } from './lifecycle'
 import { settle } from '@/test/settle'
 import type { PageRecord, TabBarConfig } from './pageRecord'
 
 const log: string[] = []
+// the page operations each page captured when it was set up
+const controls: Record<string, PageControls> = {}
 function page(name: string) {
   return defineComponent({
     setup(_p, { expose }) {
       const count = ref(0)
+      controls[name] = usePageControls()
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -96,6 +99,26 @@ describe('page host', () => {
     expect(top.find('.title').text()).toBe('A')
     await top.find('.back').trigger('click')
     expect(stack.top()?.route).toBe('pages/home/index')
+  })
+
+  it('a page stops its own pull-down refresh and sets its own title, even with another page on top', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    const list = stack.top()!
+    controls.a.startPullDownRefresh()
+    stack.open('/pages/b/index')
+    await settle()
+    const detail = stack.top()!
+    stack.setRefreshing(detail, true)
+    // the list's refresh ends after the detail opened above it
+    controls.a.stopPullDownRefresh()
+    controls.a.setNavigationBarTitle('列表')
+    expect([list.refreshing.value, detail.refreshing.value]).toEqual([false, true])
+    expect([list.title.value, detail.title.value]).toEqual(['列表', undefined])
+    stack.back()
+    await settle()
+    expect(wrapper.find('.page-frame:not([hidden]) .title').text()).toBe('列表')
   })
 
   it('a page with its own title bar gets no system title bar', async () => {
