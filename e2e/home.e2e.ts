@@ -20,7 +20,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
   await expect(home.locator('[data-field="callBillCount"] [data-test="badge"]')).toHaveText('8')
   await expect(page.locator('.tab-bar button').nth(3).locator('[data-test="tab-badge"]')).toHaveText('5')
 
-  const watermark = page.locator('body > [data-overlay="watermark"]')
+  const watermark = page.locator('body > #watermark')
   await expect(watermark).toHaveCount(1)
   await expect(watermark.locator('span').first()).toHaveText('张三KV1001')
   expect(await watermark.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
@@ -30,7 +30,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
   const box = (await entry.boundingBox())!
   const hit = await page.evaluate(
     ({ x, y }) => {
-      const tiles = [...document.querySelectorAll('[data-overlay="watermark"] > div')]
+      const tiles = [...document.querySelectorAll('#watermark > div')]
       const covered = tiles.some((t) => {
         const r = t.getBoundingClientRect()
         return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
@@ -60,6 +60,6 @@ test('coming back to the home tab from a relaunched tab leaves one watermark', a
   await expect(
     page.locator('.page-frame:not([hidden]) [data-field="orderAuditCount"] [data-test="badge"]'),
   ).toHaveText('4')
-  await expect(page.locator('[data-overlay="watermark"]')).toHaveCount(1)
-  await expect(page.locator('[data-overlay="watermark"] span').first()).toHaveText('赵六KV1004')
+  await expect(page.locator('#watermark')).toHaveCount(1)
+  await expect(page.locator('#watermark span').first()).toHaveText('赵六KV1004')
 })

@@ -21,6 +21,7 @@ import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
+import { admitPageUrl } from './utils/navigation'
 import { onLaunch, onShow, onHide } from './app/application'
 import './styles/app.css'
 
@@ -48,9 +49,10 @@ installSharedOperations(app)
 registerGlobalControls(app)
 app.use(createPinia())
 
-// 5. mount, then open the page the address names (or the entry page) and start the lifecycle
-const start = pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`
+// 5. mount, then open the page the address names (or the entry page) and start the lifecycle;
+// signed out, only the sign-in page and the pages that open signed out start from an address
+const start = admitPageUrl(pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`)
 platform.pages.open(start, 'reLaunch')
-bindBrowserHistory(platform.pages)
+bindBrowserHistory(platform.pages, window, admitPageUrl)
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })

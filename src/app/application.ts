@@ -6,7 +6,9 @@ import { platform } from '@/platform'
 import { emit, STOP_AUDIO } from '@/platform/events'
 import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
-import { openOutsidePath } from '@/utils/navigation'
+import { PageStack, openOutsidePath, opensSignedOut } from '@/utils/navigation'
+import { SessionStorage } from '@/utils/session'
+import { showWatermarkOf } from '@/utils/watermark'
 import { initSocket } from '@/utils/presence'
 import { jPushThird } from './push'
 import { checkUp } from './update'
@@ -16,10 +18,14 @@ export const SCHEME_DELAY_MS = 100
 
 /** Launch: identifier, then the profile, then presence, push routing and the update check side by side. */
 export async function onLaunch(): Promise<void> {
+  const signedIn = Boolean(SessionStorage.tokenStorage)
+  // over every page of a signed-in agent, whatever page the address opened
+  if (signedIn) showWatermarkOf(SessionStorage.userInfoStorage)
   appState.uuidReady = getUUID()
   appState.uuid = await appState.uuidReady
   try {
-    await updateUserInfo()
+    // without a token the sign-in page takes the stack, unless the address named a page that opens signed out
+    if (signedIn || !opensSignedOut(PageStack.getCurrentPageUrl())) await updateUserInfo()
   } catch {
     return // the request service has reported it; nothing else starts from here
   }
@@ -43,10 +49,11 @@ export function onShow(): void {
   schemeTimer = setTimeout(() => {
     const args = platform.runtime.getLaunchArguments()
     if (!args) return
+    // cleared first: the page the link opens must not carry it into its own address
+    platform.runtime.clearLaunchArguments()
     const target = schemeTarget(args)
     // only pages of the page table open, whatever the link says
     if (target) openOutsidePath(target)
-    platform.runtime.clearLaunchArguments()
   }, SCHEME_DELAY_MS)
   platform.pages.appShow()
 }

@@ -51,7 +51,7 @@ const tabBar: TabBarConfig = {
   ],
 }
 
-function host() {
+function host(extra: { home?: () => string } = {}) {
   const stack = createPageStack({ isTab: (r) => r === 'pages/home/index', exists: (r) => r in components })
   const wrapper = mount(PageHost, {
     props: {
@@ -60,6 +60,7 @@ function host() {
       load: (r: string) => () => Promise.resolve(components[r]),
       tabBar,
       appName: 'App',
+      ...extra,
     },
   })
   return { stack, wrapper }
@@ -119,6 +120,30 @@ describe('page host', () => {
     stack.back()
     await settle()
     expect(wrapper.find('.page-frame:not([hidden]) .title').text()).toBe('列表')
+  })
+
+  it('a page alone on the stack that is no tab offers home, which relaunches the first tab', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index?x=1', 'reLaunch')
+    await settle()
+    expect(wrapper.find('.back').exists()).toBe(false)
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+    await settle()
+    // the tab has the tab bar and no home button; a page opened above it goes back instead
+    expect(wrapper.find('.go-home').exists()).toBe(false)
+    stack.open('/pages/a/index')
+    await settle()
+    const top = wrapper.find('.page-frame:not([hidden])')
+    expect([top.find('.back').exists(), top.find('.go-home').exists()]).toEqual([true, false])
+  })
+
+  it('the home button goes where the app says', async () => {
+    const { stack, wrapper } = host({ home: () => '/pages/b/index' })
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.top()?.route).toBe('pages/b/index')
   })
 
   it('a page with its own title bar gets no system title bar', async () => {

@@ -15,7 +15,15 @@ export function pageUrlFromHash(hash: string): string {
   return text.startsWith('/pages/') ? text : ''
 }
 
-export function bindBrowserHistory(stack: PageStack, win: Window = window): () => void {
+/**
+ * `admit` turns an address typed by hand into the page that may open (the app's start-up rule:
+ * signed out, the sign-in page); by default it opens as typed.
+ */
+export function bindBrowserHistory(
+  stack: PageStack,
+  win: Window = window,
+  admit: (url: string) => string = (url) => url,
+): () => void {
   let expectedPops = 0
   const depth = () => stack.stack.length
   const address = () => {
@@ -52,7 +60,7 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): () =
     else {
       const url = pageUrlFromHash(win.location.hash)
       if (target === undefined && url)
-        stack.open(url, 'reLaunch') // an address typed by hand
+        stack.open(admit(url), 'reLaunch') // an address typed by hand
       else win.history.pushState(state(), '', address()) // nothing below: stay
     }
   }

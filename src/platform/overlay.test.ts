@@ -24,7 +24,8 @@ describe('browser overlay', () => {
     const overlay = createBrowserOverlay(document)
     expect(overlay.show(view('watermark'))).toBe(true)
     const [layer] = layers()
-    expect(layer.dataset.overlay).toBe('watermark')
+    expect(layer.id).toBe('watermark')
+    expect(document.getElementById('watermark')).toBe(layer)
     expect(layer.style).toMatchObject({
       position: 'fixed',
       top: '20px',

@@ -93,6 +93,8 @@ export function createBrowserOverlay(doc: Document = document): OverlayService {
     show(view) {
       if (views.has(view.id)) return false
       const layer = doc.createElement('div')
+      // found by the id it was given, as a native view is: `#watermark`
+      layer.id = view.id
       layer.dataset.overlay = view.id
       // a decoration: screen readers skip it
       layer.setAttribute('aria-hidden', 'true')

@@ -18,8 +18,8 @@ import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
 import PageHost from '@/platform/PageHost.vue'
-import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
-import { resolvePage } from '@/app/pageResolver'
+import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute } from '@/pageTable'
+import { homeAddress, resolvePage, shellRecord } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
@@ -39,6 +39,7 @@ export interface TestClient {
   runtime: ReturnType<typeof createFakeRuntime>
   media: ReturnType<typeof createFakeMedia>
   sockets: ReturnType<typeof createFakeSocketFactory>
+  overlay: ReturnType<typeof createFakeOverlay>
   pages: PageStack
 }
 
@@ -54,6 +55,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     runtime: createFakeRuntime(),
     media: createFakeMedia(),
     sockets: createFakeSocketFactory(),
+    overlay: createFakeOverlay(),
     pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
   }
   installPlatform({
@@ -65,7 +67,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     location: client.location,
     runtime: client.runtime,
     media: client.media,
-    overlay: createFakeOverlay(),
+    overlay: client.overlay,
     push: createFakePush(),
     connectSocket: client.sockets.connect,
     pages: client.pages,
@@ -89,7 +91,14 @@ export async function signIn(client: TestClient, userName = 'agent01'): Promise<
 export async function mountPage(client: TestClient, url: string): Promise<VueWrapper> {
   client.pages.open(url, 'reLaunch')
   const wrapper = mount(PageHost, {
-    props: { stack: client.pages, record: pageRecord, load: resolvePage, tabBar: TAB_BAR, appName: APP_NAME },
+    props: {
+      stack: client.pages,
+      record: shellRecord,
+      load: resolvePage,
+      tabBar: TAB_BAR,
+      appName: APP_NAME,
+      home: homeAddress,
+    },
     attachTo: document.body,
     global: {
       plugins: [
