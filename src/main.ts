@@ -23,6 +23,8 @@ import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
 import { admitPageUrl } from './utils/navigation'
 import { onLaunch, onShow, onHide } from './app/application'
+import { prefetchPages } from './app/pageResolver'
+import { LEGAL_PAGES } from './pages/policy/policy'
 import './styles/app.css'
 
 installPlatform({
@@ -56,3 +58,7 @@ platform.pages.open(start, 'reLaunch')
 bindBrowserHistory(platform.pages, window, admitPageUrl)
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
+
+// the policy pages read the same without a network: fetched once the first screen has painted,
+// outside its budget
+requestAnimationFrame(() => setTimeout(() => void prefetchPages(LEGAL_PAGES), 0))

@@ -43,12 +43,13 @@ describe('launch', () => {
   })
 
   it.each(['pages/policy/index', 'pages/policy/agreement', 'pages/404/index'])(
-    'a cold start without a token on %s stays there and fetches nothing',
+    'a cold start without a token on %s stays there, fetches nothing and opens no channel that would sign out',
     async (route) => {
       client.pages.open(`/${route}`, 'reLaunch')
       await onLaunch()
       expect(client.pages.top()?.route).toBe(route)
       expect(client.mock.requests).toEqual([])
+      expect(started).toEqual(['jPushThird', 'checkUp'])
     },
   )
 

@@ -3,6 +3,7 @@
  * process.
  */
 import { platform } from '@/platform'
+import { LOGIN_PAGE } from '@/pageTable'
 import { emit, STOP_AUDIO } from '@/platform/events'
 import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
@@ -23,13 +24,17 @@ export async function onLaunch(): Promise<void> {
   if (signedIn) showWatermarkOf(SessionStorage.userInfoStorage)
   appState.uuidReady = getUUID()
   appState.uuid = await appState.uuidReady
+  const route = PageStack.getCurrentPageUrl()
+  // signed out on a legal document or the not-found page, read as the address asked
+  const readingSignedOut = !signedIn && opensSignedOut(route) && route !== LOGIN_PAGE
   try {
     // without a token the sign-in page takes the stack, unless the address named a page that opens signed out
-    if (signedIn || !opensSignedOut(PageStack.getCurrentPageUrl())) await updateUserInfo()
+    if (!readingSignedOut) await updateUserInfo()
   } catch {
     return // the request service has reported it; nothing else starts from here
   }
-  initSocket()
+  // the channel would find no user there and send the reader to the sign-in page
+  if (!readingSignedOut) initSocket()
   jPushThird()
   void checkUp()
 }

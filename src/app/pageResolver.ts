@@ -42,3 +42,13 @@ export function shellRecord(route: string): PageRecord | undefined {
 
 /** Where the home button of a page alone on the stack leads: the entry page, or signed out the sign-in page. */
 export const homeAddress = (): string => admitPageUrl(`/${ENTRY_PAGE}`)
+
+/**
+ * Fetches the chunks of these pages into the module cache without showing them, so they open
+ * later without a network. Failures are dropped: the page then loads when it is opened.
+ */
+export function prefetchPages(routes: readonly string[]): Promise<void> {
+  return Promise.all(routes.map((route) => pageLoader(route)?.().catch(() => undefined))).then(
+    () => undefined,
+  )
+}
