@@ -63,3 +63,38 @@ test('coming back to the home tab from a relaunched tab leaves one watermark', a
   await expect(page.locator('#watermark')).toHaveCount(1)
   await expect(page.locator('#watermark span').first()).toHaveText('赵六KV1004')
 })
+
+test.describe('at 375 px', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('"通话" never covers a figure or text, and "创建居间订单" stays on one line', async ({ page }) => {
+    await seedSignedIn(page, 'leader01')
+    await page.goto('/#/pages/home/index')
+    const home = page.locator('.page-frame:not([hidden])')
+    await expect(home.locator('[data-field="onlineAuditCount"] .count')).toHaveText('3')
+
+    const label = home.getByRole('button', { name: '创建居间订单' }).locator('.label')
+    const oneLine = await home.getByRole('button', { name: '创建铺源' }).locator('.label').boundingBox()
+    expect((await label.boundingBox())!.height).toBe(oneLine!.height)
+
+    // scrolled to the end, the last figures lie clear of the floating button: every text can be read
+    const covered = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('.page-frame:not([hidden]) .page-scroll')!
+      scroller.scrollTop = scroller.scrollHeight
+      await new Promise((r) => requestAnimationFrame(r))
+      const button = document.querySelector('.call-log')!.getBoundingClientRect()
+      return [...scroller.querySelectorAll<HTMLElement>('.count, .label, .sub, .big-count, .title')]
+        .filter((el) =>
+          [...el.getClientRects()].some(
+            (r) =>
+              r.bottom > button.top &&
+              r.top < button.bottom &&
+              r.right > button.left &&
+              r.left < button.right,
+          ),
+        )
+        .map((el) => el.textContent)
+    })
+    expect(covered).toEqual([])
+  })
+})
