@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process'
 import { request as httpRequest } from 'node:http'
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -145,3 +146,15 @@ it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data
     expect(server.mock.switches.active).toEqual([])
   },
 )
+
+it('started on a taken port, says so in one line and exits', () => {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'mock/server.ts'], {
+    env: { ...process.env, MOCK_PORT: String(server.port) },
+    encoding: 'utf8',
+    timeout: 20_000,
+  })
+  expect(run.status).toBe(1)
+  expect(run.stderr.trim()).toBe(
+    `Port ${server.port} is taken; start on another one: MOCK_PORT=7320 npm start`,
+  )
+})

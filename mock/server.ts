@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { WebSocketServer } from 'ws'
 import { createMock, type MockBackend } from './app'
+import { demoGuide } from './demo'
 import { SOCKET_PATH } from './context'
 import { DroppedRequest } from './switches'
 
@@ -174,11 +175,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const running = await startServer({
-    port: Number(process.env.MOCK_PORT ?? 7310),
-    staticDir: process.env.MOCK_STATIC ?? 'dist-dev',
-  })
-  console.log(`Kivora client on the stand-in back end: ${running.url}`)
+  const port = Number(process.env.MOCK_PORT ?? 7310)
+  const running = await startServer({ port, staticDir: process.env.MOCK_STATIC ?? 'dist-dev' }).catch(
+    (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'EADDRINUSE') throw err
+      // one readable line, not a stack trace
+      console.error(`Port ${port} is taken; start on another one: MOCK_PORT=7320 npm start`)
+      process.exit(1)
+    },
+  )
+  console.log(demoGuide(running.url, running.mock.db.users, running.port))
   const stop = () => void running.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
