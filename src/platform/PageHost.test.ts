@@ -1,17 +1,29 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
-import { onLoad, onShow, onHide, onUnload } from './lifecycle'
+import { createVantFeedback } from './feedback'
+import {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  pageScrollTo,
+  usePageControls,
+  type PageControls,
+} from './lifecycle'
 import { settle } from '@/test/settle'
 import type { PageRecord, TabBarConfig } from './pageRecord'
 
 const log: string[] = []
+// the page operations each page captured when it was set up
+const controls: Record<string, PageControls> = {}
 function page(name: string) {
   return defineComponent({
     setup(_p, { expose }) {
       const count = ref(0)
+      controls[name] = usePageControls()
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -26,11 +38,13 @@ const components: Record<string, ReturnType<typeof page>> = {
   'pages/home/index': page('home'),
   'pages/a/index': page('a'),
   'pages/b/index': page('b'),
+  'pages/k/index': page('k'),
 }
 const records: Record<string, PageRecord> = {
   'pages/home/index': { path: 'pages/home/index', title: '首页', tab: 0 },
   'pages/a/index': { path: 'pages/a/index', title: 'A' },
   'pages/b/index': { path: 'pages/b/index', title: 'B', ownTitleBar: true },
+  'pages/k/index': { path: 'pages/k/index', title: 'K', keyboardResize: true },
 }
 
 const tabBar: TabBarConfig = {
@@ -48,7 +62,7 @@ const tabBar: TabBarConfig = {
   ],
 }
 
-function host() {
+function host(extra: { home?: () => string } = {}) {
   const stack = createPageStack({ isTab: (r) => r === 'pages/home/index', exists: (r) => r in components })
   const wrapper = mount(PageHost, {
     props: {
@@ -57,6 +71,7 @@ function host() {
       load: (r: string) => () => Promise.resolve(components[r]),
       tabBar,
       appName: 'App',
+      ...extra,
     },
   })
   return { stack, wrapper }
@@ -98,10 +113,106 @@ describe('page host', () => {
     expect(stack.top()?.route).toBe('pages/home/index')
   })
 
+  it('the action sheet answers with the row tapped, or -1 for the cancel button', async () => {
+    const { wrapper } = host()
+    const sheet = createVantFeedback()
+    const picked = sheet.actionSheet(['全部', '跟进', '通话'])
+    await settle()
+    await wrapper.findAll('.van-action-sheet__item')[2].trigger('click')
+    const cancelled = sheet.actionSheet(['全部', '有'])
+    await settle()
+    await wrapper.find('.van-action-sheet__cancel').trigger('click')
+    expect([await picked, await cancelled]).toEqual([2, -1])
+  })
+
+  it('a page stops its own pull-down refresh and sets its own title, even with another page on top', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    const list = stack.top()!
+    controls.a.startPullDownRefresh()
+    stack.open('/pages/b/index')
+    await settle()
+    const detail = stack.top()!
+    stack.setRefreshing(detail, true)
+    // the list's refresh ends after the detail opened above it
+    controls.a.stopPullDownRefresh()
+    controls.a.setNavigationBarTitle('列表')
+    expect([list.refreshing.value, detail.refreshing.value]).toEqual([false, true])
+    expect([list.title.value, detail.title.value]).toEqual(['列表', undefined])
+    stack.back()
+    await settle()
+    expect(wrapper.find('.page-frame:not([hidden]) .title').text()).toBe('列表')
+  })
+
+  it('a page alone on the stack that is no tab offers home, which relaunches the first tab', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index?x=1', 'reLaunch')
+    await settle()
+    expect(wrapper.find('.back').exists()).toBe(false)
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+    await settle()
+    // the tab has the tab bar and no home button; a page opened above it goes back instead
+    expect(wrapper.find('.go-home').exists()).toBe(false)
+    stack.open('/pages/a/index')
+    await settle()
+    const top = wrapper.find('.page-frame:not([hidden])')
+    expect([top.find('.back').exists(), top.find('.go-home').exists()]).toEqual([true, false])
+  })
+
+  it('the home button goes where the app says', async () => {
+    const { stack, wrapper } = host({ home: () => '/pages/b/index' })
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.top()?.route).toBe('pages/b/index')
+  })
+
   it('a page with its own title bar gets no system title bar', async () => {
     const { stack, wrapper } = host()
     stack.open('/pages/b/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.title-bar').exists()).toBe(false)
+  })
+
+  describe('window', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      Reflect.deleteProperty(window, 'visualViewport')
+    })
+
+    it('a page whose record lets the keyboard resize it ends above the keyboard; other pages do not move', async () => {
+      const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+      Object.defineProperty(window, 'visualViewport', { value: visual, configurable: true })
+      const { stack, wrapper } = host()
+      stack.open('/pages/a/index', 'reLaunch')
+      stack.open('/pages/k/index')
+      await settle()
+      const [plain, resized] = wrapper.findAll<HTMLElement>('.page-frame').map((f) => f.element)
+      visual.height = window.innerHeight - 300
+      visual.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(resized.style.bottom).toBe('300px')
+      expect(plain.style.bottom).toBe('')
+      visual.height = window.innerHeight
+      visual.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(resized.style.bottom).toBe('')
+    })
+
+    it('scrolls the top page to the offset in the time it is given', async () => {
+      const { stack, wrapper } = host()
+      stack.open('/pages/a/index', 'reLaunch')
+      await settle()
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
+      const scroller = wrapper.find<HTMLElement>('.page-frame:not([hidden]) .page-scroll').element
+      pageScrollTo(600, 150)
+      vi.advanceTimersByTime(80)
+      expect(scroller.scrollTop).toBeGreaterThan(0)
+      expect(scroller.scrollTop).toBeLessThan(600)
+      vi.advanceTimersByTime(100)
+      expect(scroller.scrollTop).toBe(600)
+    })
   })
 })

@@ -7,6 +7,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
+import { createFetchTransport } from '@/platform/formTransport'
 import { createPageStack, type PageStack } from '@/platform/pageStack'
 import { createFakeStorage } from '@/platform/storage.fake'
 import { createFakeFeedback } from '@/platform/feedback.fake'
@@ -18,9 +19,10 @@ import { createFakeMedia } from '@/platform/media.fake'
 import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
+import { createFakeUploadView } from '@/platform/uploadView.fake'
 import PageHost from '@/platform/PageHost.vue'
-import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
-import { resolvePage } from '@/app/pageResolver'
+import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute } from '@/pageTable'
+import { homeAddress, resolvePage, shellRecord } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
@@ -40,11 +42,18 @@ export interface TestClient {
   runtime: ReturnType<typeof createFakeRuntime>
   media: ReturnType<typeof createFakeMedia>
   sockets: ReturnType<typeof createFakeSocketFactory>
+  uploadView: ReturnType<typeof createFakeUploadView>
+  overlay: ReturnType<typeof createFakeOverlay>
   pages: PageStack
 }
 
 export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
   const mock = options.mock ?? createMock({ origin: globalThis.location?.origin })
+  // forms go to the stand-in as they are: a Request would lose a jsdom file on the way
+  const http = createFetchHttp(
+    (req) => mock.fetch(req),
+    createFetchTransport((url, init) => mock.fetch(url, init)),
+  )
   const client: TestClient = {
     mock,
     storage: createFakeStorage(),
@@ -55,19 +64,22 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     runtime: createFakeRuntime(),
     media: createFakeMedia(),
     sockets: createFakeSocketFactory(),
+    uploadView: createFakeUploadView(http),
+    overlay: createFakeOverlay(),
     pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
   }
   installPlatform({
     storage: client.storage,
-    http: createFetchHttp((req) => mock.fetch(req)),
+    http,
     feedback: client.feedback,
     device: client.device,
     share: client.share,
     location: client.location,
     runtime: client.runtime,
     media: client.media,
-    overlay: createFakeOverlay(),
+    overlay: client.overlay,
     push: createFakePush(),
+    uploadView: client.uploadView,
     connectSocket: client.sockets.connect,
     pages: client.pages,
   })
@@ -93,7 +105,14 @@ export async function mountPage(client: TestClient, url: string, page?: Componen
   const load = (route: string) =>
     page && route === hosted ? () => Promise.resolve(page) : resolvePage(route)
   const wrapper = mount(PageHost, {
-    props: { stack: client.pages, record: pageRecord, load, tabBar: TAB_BAR, appName: APP_NAME },
+    props: {
+      stack: client.pages,
+      record: shellRecord,
+      load,
+      tabBar: TAB_BAR,
+      appName: APP_NAME,
+      home: homeAddress,
+    },
     attachTo: document.body,
     global: {
       plugins: [

@@ -6,7 +6,7 @@ import { platform, type SystemInfo } from '@/platform'
 import { closeOverlay, hasOverlay } from '@/utils/overlay'
 import { clearAll } from '@/utils/presence'
 import { updateUserInfo } from '@/utils/profile'
-import { request } from '@/utils/request'
+import { isOk, request } from '@/utils/request'
 import { SessionStorage, deptRecord, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
 import type { CurrentDept, UserInfo } from '@/types/user'
@@ -68,7 +68,7 @@ export const newLoginForm = (): LoginForm => ({
 
 export interface CaptchaReply {
   captchaOnOff?: boolean
-  /** a PNG picture in Base64 */
+  /** the picture in Base64 (the browser reads the picture's own format, whatever the address says) */
   img?: string
   uuid?: string
 }
@@ -84,7 +84,7 @@ export interface CaptchaState {
 export function captchaState(reply: CaptchaReply): CaptchaState {
   const captchaOnOff = reply.captchaOnOff === true
   if (!captchaOnOff || !reply.img) return { captchaOnOff }
-  return { captchaOnOff, codeUrl: `data:image/png;base64,${reply.img}`, uuid: reply.uuid ?? '' }
+  return { captchaOnOff, codeUrl: `data:image/gif;base64,${reply.img}`, uuid: reply.uuid ?? '' }
 }
 
 /** GET `captchaImage` without the token; null when the exchange failed (the page stays as it was). */
@@ -137,7 +137,7 @@ export type NextStep =
  * whole, or one without any organisation, goes nowhere.
  */
 export function nextStep(info: UserInfo): NextStep {
-  if (info.code !== 200) return { kind: 'stop', message: info.msg || NO_PROFILE_TEXT }
+  if (!isOk(info.code)) return { kind: 'stop', message: info.msg || NO_PROFILE_TEXT }
   if (info.firstTimeLogin === true) return { kind: 'changePwd' }
   const depts = Array.isArray(info.deptList) ? info.deptList : []
   if (depts.length > 1) return { kind: 'changeDept' }
@@ -151,8 +151,6 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string }
   /** the request service has reported it; only a new picture code */
   | { kind: 'failed' }
-
-const isOk = (code: unknown) => code === 200 || code === '200'
 
 /** Forgets a sign-in the client cannot continue with, so no token is left behind. */
 function dropSignIn(): void {
@@ -192,6 +190,8 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
     return { kind: 'done' }
   } catch {
     feedback.hideLoading()
+    // a sign-in whose profile never came keeps no token: the next start would count as signed in
+    dropSignIn()
     return { kind: 'failed' }
   }
 }
