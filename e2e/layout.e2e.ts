@@ -32,6 +32,8 @@ test.describe('in a wide desktop window', () => {
     expect(await input.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${(32 * 480) / 750}px`)
 
     await seedSignedIn(page, 'agent01')
+    // a new document, so the seeded sign-in is in storage when the client starts (a hash change is not one)
+    await page.goto('about:blank')
     await page.goto('/#/pages/home/index')
     await page.reload()
     const tiles = page.locator('[data-overlay="watermark"] > div > div')
