@@ -30,7 +30,10 @@ installPlatform({
   feedback: createVantFeedback(),
   device: createBrowserDevice(),
   share: createBrowserShare(),
-  location: createBrowserLocation(),
+  // the chooser's map loads only when a page first opens the chooser
+  location: createBrowserLocation(window, () =>
+    import('./components/LocationChooser.vue').then((m) => m.default),
+  ),
   runtime: createBrowserRuntime(window, __APP_VERSION__),
   connectSocket: createBrowserSocketFactory(),
   media: createBrowserMedia(),

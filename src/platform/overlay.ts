@@ -3,7 +3,14 @@
  * lies above the page host and the tab bar and lets every touch through to the pages below it.
  * The view is known by its id: showing an id that is already shown leaves the first view alone,
  * so there is never more than one view of an id.
+ *
+ * A component view belongs to a page instead: it draws a component of its own (a separate app, which
+ * shares no state with the page and talks to it only over the event bus), is shown while its page is
+ * the top page and closes when its page leaves the stack. It takes taps on its own buttons only;
+ * everything else goes through to the page.
  */
+import { createApp, type App, type Component } from 'vue'
+import type { PageEntry, PageStack } from './pageStack'
 
 /** A text drawn in a tile, in pixels of the tile. */
 export interface OverlayText {
@@ -44,9 +51,24 @@ export interface OverlayView {
   tiles: OverlayTile[]
 }
 
+/** The page a component view belongs to (a page's context). */
+export interface OverlayOwner {
+  entry: PageEntry
+  stack: Pick<PageStack, 'top' | 'onChange'>
+}
+
+export interface OverlayComponentView {
+  id: string
+  placement: OverlayPlacement
+  component: Component
+  owner: OverlayOwner
+}
+
 export interface OverlayService {
   /** Creates and shows the view; returns false, changing nothing, when a view with its id is shown already. */
   show(view: OverlayView): boolean
+  /** Mounts the component view for its page; false, changing nothing, when a view with its id is shown already. */
+  showComponent(view: OverlayComponentView): boolean
   exists(id: string): boolean
   /** Closes the view of that id; nothing happens when there is none. */
   close(id: string): void
@@ -86,33 +108,96 @@ function tileElement(doc: Document, tile: OverlayTile): HTMLElement {
   return box
 }
 
+/**
+ * Follows the owner page: `visible` after every page-stack change (true while it is the top page),
+ * then `closed` once the page has left the stack. Returns the unsubscribe.
+ */
+export function followOwner(
+  owner: OverlayOwner,
+  visible: (on: boolean) => void,
+  closed: () => void,
+): () => void {
+  const check = () => {
+    if (owner.entry.state === 'unloaded') {
+      stop()
+      closed()
+    } else visible(owner.stack.top() === owner.entry)
+  }
+  const stop = owner.stack.onChange(check)
+  check()
+  return stop
+}
+
+const TAPPABLE_CLASS = 'overlay-component-view'
+
+/** Inside a component view only buttons take taps; the rest of the layer lets them through. */
+function ensureTapRule(doc: Document) {
+  if (doc.getElementById('overlay-component-rule')) return
+  const style = doc.createElement('style')
+  style.id = 'overlay-component-rule'
+  style.textContent = `.${TAPPABLE_CLASS} button, .${TAPPABLE_CLASS} [role="button"] { pointer-events: auto; }`
+  doc.head.appendChild(style)
+}
+
 /** Overlay views as fixed layers appended to the document's body. */
 export function createBrowserOverlay(doc: Document = document): OverlayService {
   const views = new Map<string, HTMLElement>()
-  return {
+  const apps = new Map<string, { app: App; stop: () => void }>()
+
+  function fixedLayer(id: string, placement: OverlayPlacement): HTMLElement {
+    const layer = doc.createElement('div')
+    layer.dataset.overlay = id
+    Object.assign(layer.style, {
+      position: 'fixed',
+      ...placement,
+      overflow: 'hidden',
+      zIndex: OVERLAY_Z_INDEX,
+      pointerEvents: 'none',
+      userSelect: 'none',
+    })
+    return layer
+  }
+
+  const service: OverlayService = {
     show(view) {
       if (views.has(view.id)) return false
-      const layer = doc.createElement('div')
-      layer.dataset.overlay = view.id
+      const layer = fixedLayer(view.id, view.placement)
       // a decoration: screen readers skip it
       layer.setAttribute('aria-hidden', 'true')
-      Object.assign(layer.style, {
-        position: 'fixed',
-        ...view.placement,
-        overflow: 'hidden',
-        zIndex: OVERLAY_Z_INDEX,
-        pointerEvents: 'none',
-        userSelect: 'none',
-      })
       for (const tile of view.tiles) layer.appendChild(tileElement(doc, tile))
       doc.body.appendChild(layer)
       views.set(view.id, layer)
       return true
     },
+    showComponent(view) {
+      if (views.has(view.id)) return false
+      ensureTapRule(doc)
+      const layer = fixedLayer(view.id, view.placement)
+      layer.id = view.id
+      layer.classList.add(TAPPABLE_CLASS)
+      doc.body.appendChild(layer)
+      views.set(view.id, layer)
+      const app = createApp(view.component)
+      app.mount(layer)
+      const stop = followOwner(
+        view.owner,
+        (on) => (layer.hidden = !on),
+        () => service.close(view.id),
+      )
+      apps.set(view.id, { app, stop })
+      return true
+    },
     exists: (id) => views.has(id),
     close(id) {
+      const mounted = apps.get(id)
+      apps.delete(id)
+      if (mounted) {
+        mounted.stop()
+        mounted.app.unmount()
+      }
       views.get(id)?.remove()
       views.delete(id)
     },
   }
+  return service
 }
