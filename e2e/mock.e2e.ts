@@ -103,3 +103,39 @@ test('seedSignedIn leaves the sign-in records once, as the client stores them', 
   await page.reload()
   expect(await stored()).toEqual([null, null, null])
 })
+
+test('a shop record carries pictures and a survey video that Chromium decodes and plays', async ({
+  page,
+}) => {
+  const { token } = await seedSignedIn(page, 'agent01')
+  await page.goto(BLANK)
+  const outcome = await page.evaluate(async (t) => {
+    const reply = await (await fetch('/dev-api/shop/shop/1', { headers: { Authorization: t } })).json()
+    const pictures: { type: number; attachment: string }[] = reply.data.shopActualInfo.pictures
+    const img = new Image()
+    img.src = pictures.find((p) => p.type === 1)!.attachment
+    await img.decode()
+    const code = new Image()
+    code.src = `data:image/png;base64,${reply.data.shareCode}`
+    await code.decode()
+    const video = document.createElement('video')
+    video.muted = true
+    video.src = pictures.find((p) => p.type === 6)!.attachment
+    const frames: number[] = []
+    const count = (_: number, meta: VideoFrameCallbackMetadata) => {
+      frames.push(meta.presentedFrames)
+      video.requestVideoFrameCallback(count)
+    }
+    video.requestVideoFrameCallback(count)
+    await video.play()
+    await new Promise((ended) => (video.onended = ended))
+    return {
+      picture: img.naturalWidth,
+      code: code.naturalWidth,
+      seconds: video.duration,
+      frames: frames.length,
+    }
+  }, token)
+  expect(outcome).toMatchObject({ picture: 400, code: 222, seconds: 2 })
+  expect(outcome.frames).toBeGreaterThan(4)
+})

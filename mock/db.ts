@@ -1,4 +1,7 @@
+import { areas, type AreaFixture } from './fixtures/area'
+import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -35,6 +38,11 @@ export interface MockDb {
   depts: DeptFixture[]
   callOut: CallOutFixture
   uploads: UploadRecord[]
+  /** business areas by district */
+  areas: AreaFixture[]
+  shops: ShopFixture[]
+  /** GET shop/rule/prefect */
+  bargainRule: BargainRule
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -48,6 +56,9 @@ export function seedDb(): MockDb {
     depts,
     callOut,
     uploads: [],
+    areas,
+    shops,
+    bargainRule,
   })
 }
 

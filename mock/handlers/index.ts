@@ -1,11 +1,13 @@
 import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
 import * as amap from './amap'
+import * as area from './area'
 import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
 import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
+import * as shop from './shop'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -22,8 +24,11 @@ export const families: HandlerFamily[] = [
   { name: 'home', prefix: API_PREFIX, register: home.register },
   { name: 'message', prefix: API_PREFIX, register: message.register },
   { name: 'profile', prefix: API_PREFIX, register: profile.register },
+  { name: 'shop', prefix: API_PREFIX, register: shop.register },
+  { name: 'shopFiles', prefix: UPLOAD_PREFIX, register: shop.registerFiles },
   { name: 'update', prefix: API_PREFIX, register: update.register },
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },
   { name: 'user', prefix: API_PREFIX, register: user.register },
   { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
+  { name: 'area', prefix: API_PREFIX, register: area.register },
 ]

@@ -139,49 +139,60 @@ function ensureTapRule(doc: Document) {
   doc.head.appendChild(style)
 }
 
-/** Overlay views as fixed layers appended to the document's body. */
+/**
+ * Overlay views appended to the document's body. Each lies in a fixed box over the app's column
+ * (the phone's window; the whole window on a phone, the centred column in a wide desktop window),
+ * which cuts off what the view's placement lets reach beyond it.
+ */
 export function createBrowserOverlay(doc: Document = document): OverlayService {
   const views = new Map<string, HTMLElement>()
   const apps = new Map<string, { app: App; stop: () => void }>()
 
-  function fixedLayer(id: string, placement: OverlayPlacement): HTMLElement {
-    const layer = doc.createElement('div')
-    layer.dataset.overlay = id
-    Object.assign(layer.style, {
+  /** A fixed box over the app's column, holding the view's own layer where its placement puts it. */
+  function frameFor(id: string, placement: OverlayPlacement): { frame: HTMLElement; layer: HTMLElement } {
+    const frame = doc.createElement('div')
+    frame.dataset.overlay = id
+    Object.assign(frame.style, {
       position: 'fixed',
-      ...placement,
+      top: '0',
+      bottom: '0',
+      left: 'var(--app-left, 0px)',
+      right: 'var(--app-left, 0px)',
       overflow: 'hidden',
       zIndex: OVERLAY_Z_INDEX,
       pointerEvents: 'none',
       userSelect: 'none',
     })
-    return layer
+    const layer = doc.createElement('div')
+    Object.assign(layer.style, { position: 'absolute', ...placement, overflow: 'hidden' })
+    frame.appendChild(layer)
+    return { frame, layer }
   }
 
   const service: OverlayService = {
     show(view) {
       if (views.has(view.id)) return false
-      const layer = fixedLayer(view.id, view.placement)
+      const { frame, layer } = frameFor(view.id, view.placement)
       // a decoration: screen readers skip it
-      layer.setAttribute('aria-hidden', 'true')
+      frame.setAttribute('aria-hidden', 'true')
       for (const tile of view.tiles) layer.appendChild(tileElement(doc, tile))
-      doc.body.appendChild(layer)
-      views.set(view.id, layer)
+      doc.body.appendChild(frame)
+      views.set(view.id, frame)
       return true
     },
     showComponent(view) {
       if (views.has(view.id)) return false
       ensureTapRule(doc)
-      const layer = fixedLayer(view.id, view.placement)
-      layer.id = view.id
+      const { frame, layer } = frameFor(view.id, view.placement)
+      frame.id = view.id
       layer.classList.add(TAPPABLE_CLASS)
-      doc.body.appendChild(layer)
-      views.set(view.id, layer)
+      doc.body.appendChild(frame)
+      views.set(view.id, frame)
       const app = createApp(view.component)
       app.mount(layer)
       const stop = followOwner(
         view.owner,
-        (on) => (layer.hidden = !on),
+        (on) => (frame.hidden = !on),
         () => service.close(view.id),
       )
       apps.set(view.id, { app, stop })

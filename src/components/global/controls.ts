@@ -1,11 +1,8 @@
 /** The rules behind the small global controls, apart from their templates. */
 
-/** Dictionary item as the server's dictionaries give it. */
-export interface DictItem {
-  dictLabel: string
-  dictValue: string | number
-  active?: boolean
-}
+import type { DictItem } from '@/types/dict'
+
+export type { DictItem }
 
 /**
  * Where the centre of the underline stands under label `index` of `count` on a strip `width` px
@@ -48,9 +45,4 @@ export function checkboxChips(list: DictItem[], chosen: readonly unknown[] | nul
 /** The values of the marked chips, in list order. */
 export function markedValues(chips: DictItem[]): (string | number)[] {
   return chips.filter((chip) => chip.active).map((chip) => chip.dictValue)
-}
-
-/** A style text written in layout units (750 to the screen width, "24rpx") in px for a 375 px layout. */
-export function rpxStyle(style: string): string {
-  return style.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `${Number(n) / 2}px`)
 }

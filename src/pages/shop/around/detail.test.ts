@@ -137,13 +137,14 @@ describe('the surroundings report', () => {
     wrapper = await mountPage(client, '/pages/city/index?type=shop')
     client.pages.open(OWN)
     await settle(10)
-    const scrolls = stubScroller()
     client.pages.back()
     await settle()
     expect(overlay.componentViews.has('navMap')).toBe(false)
     expect(overlay.closed).toEqual(['navMap'])
+    animationFrames()
     emit(HANDLE_MAP_JUMP, '2')
-    expect(scrolls).toEqual([])
+    vi.advanceTimersByTime(250)
+    expect(scrollTops()).toEqual([0])
   })
 })
 
@@ -155,28 +156,28 @@ function stubLayout(sections: number[], header: number) {
   boxes.forEach((el, i) => (el.getBoundingClientRect = () => ({ height: sections[i] }) as DOMRect))
   page().find('#headerBox').element.getBoundingClientRect = () => ({ height: header }) as DOMRect
 }
-/** Every page's scroller records where it is told to go. */
-function stubScroller() {
-  const scrolls: unknown[] = []
-  for (const w of wrapper.findAll('.page-scroll')) {
-    const scroller = w.element as HTMLElement
-    scroller.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top)) as typeof scroller.scrollTo
-  }
-  return scrolls
-}
+/** Where every page's scroller stands once a page scroll has had its time. */
+const scrollTops = () => wrapper.findAll('.page-scroll').map((w) => (w.element as HTMLElement).scrollTop)
+const animationFrames = () => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
 
 describe('moving through the report', () => {
   it('scrolls to the section the overlay names', async () => {
     wrapper = await mountPage(client, OWN)
     stubLayout([900, 700, 500, 400, 300], 180)
-    const scrolls = stubScroller()
     // the header is measured when the page shows
     client.pages.open('/pages/city/index?type=shop')
     client.pages.back()
     await settle()
+    const report = () => scrollTops()[0]
+    animationFrames()
     emit(HANDLE_MAP_JUMP, '4')
+    vi.advanceTimersByTime(100)
+    expect(report()).toBeLessThan(900 + 700 + 500 + 400 + 180 + 10)
+    vi.advanceTimersByTime(120) // in 200 ms
+    expect(report()).toBe(900 + 700 + 500 + 400 + 180 + 10)
     emit(HANDLE_MAP_JUMP, '0')
-    expect(scrolls).toEqual([900 + 700 + 500 + 400 + 180 + 10, 180 + 10])
+    vi.advanceTimersByTime(220)
+    expect(report()).toBe(180 + 10)
   })
 
   it('tells the overlay the section in view 300 ms after the scrolling settles', async () => {

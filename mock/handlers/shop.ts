@@ -1,0 +1,356 @@
+import type { UserFixture } from '../fixtures/users'
+import { SHOP_FILES, shopAgents, type ShopFixture } from '../fixtures/shops'
+import { shopDictData, shopDictShop } from '../fixtures/shopDicts'
+import { fail, ok, pageOf, readJson, requireUser, type MockApp, type MockContext } from '../context'
+import { shareCodeOf, shopFile } from '../shopFiles'
+import type { ShopDetail, ShopListRow, ShopRelation, ShopShelfState, ShopSortKey } from '../../src/types/shop'
+
+type Body = Record<string, unknown>
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
+/** A list field as texts; anything but a list counts as no choice. */
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
+/** A range bound; empty, null and unreadable texts are no bound. */
+function bound(v: unknown): number | undefined {
+  const t = text(v)
+  const n = t === '' ? NaN : Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function inRange(value: number | null, min: unknown, max: unknown): boolean {
+  const [lo, hi] = [bound(min), bound(max)]
+  if (lo === undefined && hi === undefined) return true
+  return value !== null && (lo === undefined || value >= lo) && (hi === undefined || value <= hi)
+}
+
+/** A time "YYYY-MM-DD HH:mm:ss" within the days from `start` to `end`, both included. */
+function inDays(time: string | null, start: unknown, end: unknown): boolean {
+  const [from, to] = [text(start), text(end)]
+  if (!from && !to) return true
+  const day = time?.slice(0, 10) ?? ''
+  return day !== '' && (!from || day >= from) && (!to || day <= to)
+}
+
+/** A list filter: no choice passes everything, else one of the shop's values must be chosen. */
+function anyOf(shopValues: string[], chosen: unknown): boolean {
+  const wanted = texts(chosen)
+  return wanted.length === 0 || wanted.some((v) => shopValues.includes(v))
+}
+
+const nonZero = (status: number) => (status === 0 ? '0' : '1')
+
+/** How the agent stands to the shop, by related-to-me value. */
+const RELATIONS: Record<ShopRelation, (f: ShopFixture, userId: number) => boolean> = {
+  '1': (f, u) => f.shop.belongId === u,
+  '2': (f, u) => f.followers.includes(u),
+  '3': (f, u) => f.shop.maintainById === u,
+  '4': (f, u) => f.shop.authById === u,
+  '5': (f, u) => f.activatyById === u,
+  '6': (f, u) => f.shop.actualById === u,
+}
+
+const relationsOf = (f: ShopFixture, userId: number) =>
+  Object.entries(RELATIONS)
+    .filter(([, holds]) => holds(f, userId))
+    .map(([value]) => value)
+
+/** Own listings: the agent holds one of the four roles of the record. */
+const isMine = (f: ShopFixture, userId: number) =>
+  [f.shop.belongId, f.shop.maintainById, f.shop.actualById, f.shop.authById].includes(userId)
+
+/** `shopManageRole`: the roles of the shop that have a holder. */
+const heldRoles = (f: ShopFixture) =>
+  [f.shop.belongId, f.shop.maintainById, f.shop.actualById, f.shop.authById].flatMap((holder, i) =>
+    holder === null ? [] : [String(i + 1)],
+  )
+
+/** `shopOtherType`: 有视频, 有实勘, 有钥匙, 独家委托, 有证照. */
+const otherTypes = (f: ShopFixture) =>
+  [
+    f.shopActualInfo?.pictures.some((p) => p.type === 6) ?? false,
+    f.shopActualInfo !== null,
+    f.shopAuthInfo?.hasKeys === '0',
+    f.shopAuthInfo?.authType === 1,
+    (f.shopAuthInfo?.jsonCertUrl.length ?? 0) > 0,
+  ].flatMap((holds, i) => (holds ? [String(i + 1)] : []))
+
+function keywordsMatch(f: ShopFixture, keywords: string): boolean {
+  if (!keywords) return true
+  const { shopCode, contactName, contactMobile, provinceName, cityName, countyName, street, detail } = f.shop
+  const address = `${provinceName}${cityName}${countyName}${street}${detail}`
+  return [shopCode, contactName, contactMobile, address].some((t) =>
+    t.toLowerCase().includes(keywords.toLowerCase()),
+  )
+}
+
+/** One check per field of the list body; a shop is listed when every check passes. */
+const FILTERS: ((f: ShopFixture, body: Body, user: UserFixture) => boolean)[] = [
+  (f, b) => !text(b.cityId) || f.shop.cityId === text(b.cityId),
+  (f, b) => !text(b.countyId) || f.shop.countyId === text(b.countyId),
+  (f, b) => !text(b.street) || f.shop.street === text(b.street),
+  (f, b) => !text(b.businessArea) || f.shop.businessArea === text(b.businessArea),
+  (f, b) => inRange(f.shop.area, b.areaMin, b.areaMax),
+  (f, b) => {
+    const monthly = text(b.priceType) === '' || text(b.priceType) === '1'
+    const price = (monthly ? f.shopMaintain?.price : f.shopMaintain?.dayPrice) ?? null
+    return inRange(price, b.priceMin, b.priceMax)
+  },
+  (f, b) => inDays(f.followTime, b.followStart, b.followEnd),
+  (f, b) => inDays(f.takeTime, b.rapidBeginTime, b.rapidEndTime),
+  (f, b) => inDays(f.createTime, b.beginTime, b.endTime),
+  (f, b) => inDays(f.activatyTime || null, b.activatyStart, b.activatyEnd),
+  (f, b, u) => anyOf(relationsOf(f, u.userId), b.myRelated),
+  (f, b) => anyOf(heldRoles(f), b.manageRoles),
+  (f, b) => anyOf([String(f.shop.rentStatus)], b.rentStatusList),
+  (f, b) => (typeof b.perfect === 'boolean' ? f.shop.perfect === b.perfect : true),
+  (f, b) => anyOf([nonZero(f.shop.activatyStatus)], b.activatyStatusList),
+  (f, b) => !text(b.deactivatyValue) || f.deactivatyValue === text(b.deactivatyValue),
+  (f, b) => !text(b.cancelReason) || f.deactivatyValue === text(b.cancelReason),
+  (f, b) => anyOf([nonZero(f.shop.shelfStatus)], b.shelfStatusList),
+  (f, b) => anyOf([f.shop.rentTypeValue], b.rentTypeList),
+  (f, b) => anyOf(f.shopMaintain?.allowIndustry.split(',') ?? [], b.listRentLebal),
+  (f, b) => anyOf([f.shopMaintain?.shopTypeValue ?? ''], b.shopTypeValueList),
+  (f, b) => anyOf([String(f.shop.signStatus)], b.signStatusList),
+  (f, b) => anyOf(f.closeFlags, b.closeTimeFlag),
+  (f, b) => anyOf(otherTypes(f), b.otherQuerys),
+  (f, b) => anyOf(f.features, b.shopLabelType),
+  (f, b, u) => b.mine !== true || isMine(f, u.userId),
+  (f, b) => texts(b.perfectIds).length === 0 || texts(b.perfectIds).includes(String(f.shop.perfectId)),
+  (f, b) => keywordsMatch(f, text(b.keywords)),
+  // deal mode of the shop pickers: a deal needs a shop without a signed lease and with letting terms
+  (f, b) => text(b.createOrder) !== 'Y' || f.shop.signStatus === 0,
+  (f, b) => text(b.hasMaintain) !== '1' || f.shopMaintain !== null,
+]
+
+/** The orderings behind the sort keys; a key outside this map is refused. */
+const SORT_KEYS: Record<ShopSortKey, (f: ShopFixture) => number | string | null> = {
+  'kp.activaty_status': (f) => f.shop.activatyStatus,
+  'kp.update_time': (f) => f.updateTime,
+  'kpm.update_time': (f) => f.maintainUpdateTime,
+  'kai.update_time': (f) => f.authUpdateTime,
+  'kci.update_time': (f) => f.actualUpdateTime,
+  'kp.follow_time': (f) => f.followTime,
+  'kp.create_time': (f) => f.createTime,
+  'kpm.price': (f) => f.shopMaintain?.price ?? null,
+  'kp.area': (f) => f.shop.area,
+}
+
+type Ordering = { key: (f: ShopFixture) => number | string | null; desc: boolean }
+
+/** The orderings a body asks for, or the text of the refusal. */
+function orderingsOf(body: Body): Ordering[] | string {
+  const entries = Array.isArray(body.order) && body.order.length > 0 ? body.order : [body]
+  const orderings: Ordering[] = []
+  for (const entry of entries as Body[]) {
+    const column = text(entry?.orderByColumn)
+    if (column === '' && entries.length === 1 && entry === body) return []
+    if (!Object.hasOwn(SORT_KEYS, column)) return `排序字段不合法：${column}`
+    const direction = text(entry.isAsc) || 'asc'
+    if (direction !== 'asc' && direction !== 'desc') return `排序方向不合法：${direction}`
+    orderings.push({ key: SORT_KEYS[column as ShopSortKey], desc: direction === 'desc' })
+  }
+  return orderings
+}
+
+/** As the database sorts: nulls below every value; ties by id. */
+function compareBy(orderings: Ordering[]) {
+  return (a: ShopFixture, b: ShopFixture) => {
+    for (const { key, desc } of orderings) {
+      const [x, y] = [key(a), key(b)]
+      if (x === y) continue
+      const rising = x === null ? -1 : y === null ? 1 : x < y ? -1 : 1
+      return desc ? -rising : rising
+    }
+    return a.shop.id - b.shop.id
+  }
+}
+
+/**
+ * Addresses of the stand-in's picture host are kept as paths; replies carry them under the origin
+ * the request came to. Also a deep copy, so a reply never shares objects with the data.
+ */
+function hosted<T>(value: T, origin: string): T {
+  if (typeof value === 'string')
+    return (
+      value.includes(SHOP_FILES)
+        ? value
+            .split(',')
+            .map((part) => (part.startsWith(`${SHOP_FILES}/`) ? origin + part : part))
+            .join(',')
+        : value
+    ) as T
+  if (Array.isArray(value)) return value.map((v) => hosted(v, origin)) as T
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hosted(v, origin)])) as T
+  return value
+}
+
+function rowOf(f: ShopFixture): ShopListRow {
+  const { shop, shopMaintain, shopActualInfo, shopAuthInfo } = f
+  const pictures = shopActualInfo?.pictures ?? []
+  const cover = pictures.find((p) => p.cover === 1 && p.type !== 6) ?? pictures.find((p) => p.type === 1)
+  const belongMobile = shopAgents.find((a) => a.id === shop.belongId)?.mobile ?? ''
+  return {
+    id: shop.id,
+    shopCode: shop.shopCode,
+    shopImg: cover?.attachment ?? '',
+    authTyp: shopAuthInfo?.authType ?? null,
+    perfect: shop.perfect,
+    provinceName: shop.provinceName,
+    cityName: shop.cityName,
+    countyName: shop.countyName,
+    street: shop.street,
+    detail: shop.detail,
+    positionRemark: shop.positionRemark,
+    area: shop.area,
+    decorateLabel: shopActualInfo?.decorateLabel ?? null,
+    totalFloor: shopActualInfo?.totalFloor ?? null,
+    industryLabel: shopMaintain?.allowIndustryDesc ?? '',
+    price: shopMaintain?.price ?? null,
+    dayPrice: shopMaintain?.dayPrice ?? null,
+    rentStatus: shop.rentStatus,
+    rentStatusDesc: shop.rentStatusDesc,
+    activatyStatus: shop.activatyStatus,
+    activatyStatusDesc: shop.activatyStatusDesc,
+    shelfStatus: shop.shelfStatus,
+    shelfStatusDesc: shop.shelfStatusDesc,
+    signStatus: shop.signStatus,
+    signStatusDesc: shop.signStatusDesc,
+    contactName: shop.contactName,
+    contactMobile: shop.contactMobile,
+    belongName: shop.belongName,
+    belongMobile,
+    longitude: shop.longitude,
+    latitude: shop.latitude,
+    lebalMap: shop.lebalMap,
+  }
+}
+
+function detailOf(f: ShopFixture, userId: number, origin: string): ShopDetail {
+  const { shop } = f
+  const record = hosted(
+    {
+      shop,
+      shopMaintain: f.shopMaintain,
+      shopActualInfo: f.shopActualInfo,
+      shopAuthInfo: f.shopAuthInfo,
+      shelfInfo: f.shelfInfo,
+      collectFlag: f.followers.includes(userId),
+      belongFlag: shop.belongId === userId,
+      maintainFlag: shop.maintainById === userId,
+      overBelongTimeFlag: f.overBelongTime,
+      actualFlag: shop.actualById === userId,
+      editActual: f.actualStatus !== 0,
+      authFlag: shop.authById === userId,
+      editAuth: !f.authPending,
+      weChatCode: `${SHOP_FILES}/${shop.id}/wxcode.png`,
+    },
+    origin,
+  )
+  return { ...record, shareCode: shareCodeOf(shop.id) }
+}
+
+const REVIEW_TEXTS = ['待审核', '审核通过', '审核驳回']
+
+function shelfStateOf(f: ShopFixture, userId: number): ShopShelfState {
+  const { shop } = f
+  const lettable = shop.rentStatus === 1 && shop.maintainById !== null
+  const actualFlag = f.shopActualInfo !== null
+  return {
+    // publishing wants an activated, lettable shop with a 维护人 and a passed survey, and a role on it
+    canShelfFlag: isMine(f, userId) && shop.activatyStatus !== 0 && lettable && actualFlag,
+    shelfFlag: shop.shelfStatus !== 0,
+    auditFlag: f.shelfPending,
+    activatyStatus: shop.activatyStatus,
+    activatyBy: f.activatyBy,
+    activatyById: f.activatyById,
+    activatyTime: f.activatyTime,
+    rentStatus: shop.rentStatus,
+    rentStausBy: lettable ? shop.maintainBy : '',
+    rentStausById: lettable ? shop.maintainById : null,
+    rentStausDate: lettable ? shop.maintainTime : '',
+    actualFlag,
+    actualStatus: f.actualStatus,
+    actualStatusDesc: f.actualStatus === null ? '' : REVIEW_TEXTS[f.actualStatus],
+    actualBy: shop.actualBy,
+    actualById: shop.actualById,
+    actualTime: shop.actualTime,
+  }
+}
+
+const MISSING_ID = '铺源id不能为空'
+const UNKNOWN_SHOP = '铺源不存在或已删除'
+
+export function register(app: MockApp, { db }: MockContext): void {
+  const findShop = (id: string) =>
+    /^\d+$/.test(id) ? db.shops.find((f) => f.shop.id === Number(id)) : undefined
+  const originOf = (url: string) => new URL(url).origin
+
+  app.post('/shop/shop/list', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const orderings = orderingsOf(body)
+    if (typeof orderings === 'string') return c.json(fail(orderings))
+    const found = db.shops.filter((f) => FILTERS.every((check) => check(f, body, user)))
+    const page = pageOf(found.sort(compareBy(orderings)), body.pageNum, body.pageSize)
+    return c.json(hosted({ ...page, rows: (page.rows as ShopFixture[]).map(rowOf) }, originOf(c.req.url)))
+  })
+
+  // the filter lists; the related-to-me counts are the signed-in agent's
+  app.get('/shop/shop/dictShop', (c) => {
+    const user = requireUser(c)
+    const data = structuredClone(shopDictShop)
+    data.myRelate = data.myRelate.map((item) => ({
+      ...item,
+      num: db.shops.filter((f) => RELATIONS[item.dictValue as ShopRelation](f, user.userId)).length,
+    }))
+    return c.json(ok({ data }))
+  })
+
+  app.get('/shop/shop/dictData', (c) => {
+    requireUser(c)
+    return c.json(ok({ data: structuredClone(shopDictData) }))
+  })
+
+  app.get('/shop/rule/prefect', (c) => {
+    requireUser(c)
+    return c.json(ok({ data: { ...db.bargainRule } }))
+  })
+
+  app.get('/shop/shop/shopShelf/', (c) => (requireUser(c), c.json(fail(MISSING_ID))))
+  app.get('/shop/shop/shopShelf/:id', (c) => {
+    const user = requireUser(c)
+    const found = findShop(c.req.param('id'))
+    return c.json(found ? ok({ data: shelfStateOf(found, user.userId) }) : fail(UNKNOWN_SHOP))
+  })
+
+  app.get('/shop/shop/', (c) => (requireUser(c), c.json(fail(MISSING_ID))))
+  // Shop ids are numbers. Another text may be a sibling route registered after this one
+  // (shop/shop/perfect-count, …): it goes on there, and only a text nobody answers is refused.
+  app.get('/shop/shop/:id', async (c, next) => {
+    const user = requireUser(c)
+    const id = c.req.param('id')
+    if (!/^\d+$/.test(id)) {
+      await next()
+      if (c.res.status === 404) c.res = c.json(fail(UNKNOWN_SHOP))
+      return
+    }
+    const found = findShop(id)
+    return c.json(
+      found ? ok({ data: detailOf(found, user.userId, originOf(c.req.url)) }) : fail(UNKNOWN_SHOP),
+    )
+  })
+}
+
+/** The shop pictures on the picture host: public, like the uploaded files. */
+export function registerFiles(app: MockApp, { db }: MockContext): void {
+  app.get('/shop/:shopId/:name', (c) => {
+    const shopId = Number(c.req.param('shopId'))
+    const file = db.shops.some((f) => f.shop.id === shopId)
+      ? shopFile(shopId, c.req.param('name'))
+      : undefined
+    if (!file) return c.json(fail('文件不存在', 404), 404)
+    return c.body(file.bytes.slice(), 200, { 'Content-Type': file.contentType })
+  })
+}
