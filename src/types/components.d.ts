@@ -23,6 +23,5 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSlider: typeof import('vant/es')['Slider']
-    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

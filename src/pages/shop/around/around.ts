@@ -6,6 +6,7 @@ import type { Position } from '@/platform/location'
 import type { MapCircle, MapMarker } from '@/platform/map'
 import { request } from '@/utils/request'
 import { api } from '@/utils/path'
+import type { ShopBase, ShopDetail, ShopMaintain } from '@/types/shop'
 import { parseCoordinate, type AroundCategory, type AroundGroup, type AroundPlace } from '@/utils/map'
 import foodIcon from '@/static/img/around/food.svg'
 import foodAct from '@/static/img/around/food_act.svg'
@@ -333,20 +334,9 @@ export function sectionMarkers(
 
 // ---------- the report's requests ----------
 
-/** The parts of the shop record the report reads. */
-export interface AroundShop {
-  provinceName?: string
-  cityName?: string
-  countyName?: string
-  street?: string
-  detail?: string
-  area?: number | string | null
-}
-
-export interface AroundShopMaintain {
-  price?: number | string | null
-  dayPrice?: number | string | null
-}
+/** What the report shows of a shop: its base part and its maintenance part (empty until loaded). */
+export type AroundShop = Partial<ShopBase>
+export type AroundShopMaintain = Partial<ShopMaintain>
 
 export type ShopOutcome =
   | { kind: 'loaded'; shop: AroundShop; shopMaintain: AroundShopMaintain; addressStr: string }
@@ -358,14 +348,12 @@ export type ShopOutcome =
 export async function loadShop(id: string): Promise<ShopOutcome> {
   let res
   try {
-    res = await request.get<{ shop?: AroundShop; shopMaintain?: AroundShopMaintain | null }>(
-      api`shop/shop/${id}`,
-    )
+    res = await request.get<ShopDetail>(api`shop/shop/${id}`)
   } catch {
     return { kind: 'failed' }
   }
   if (res.code !== 200) return { kind: 'refused', message: res.msg }
-  const shop = res.data?.shop ?? {}
+  const shop: AroundShop = res.data?.shop ?? {}
   return {
     kind: 'loaded',
     shop,

@@ -70,31 +70,21 @@ describe('the surroundings report', () => {
   })
 
   it('shows the shop address and figures in shop mode', async () => {
-    answer('shop/shop/12', {
-      code: 200,
-      msg: '操作成功',
-      data: {
-        shop: {
-          provinceName: '上海市',
-          cityName: '上海市',
-          countyName: '黄浦区',
-          street: '',
-          detail: '南京东路100号',
-          area: 85,
-        },
-        shopMaintain: { price: 12000, dayPrice: 4.7 },
-      },
-    })
+    const { shop, shopMaintain } = client.mock.db.shops.find((f) => f.shop.id === 12)!
     wrapper = await mountPage(client, SHOP)
-    expect(page().find('.around-header__title').text()).toBe('上海市上海市黄浦区南京东路100号3KM周边分析')
-    expect(figures()).toEqual(['12000', '4.7', '85'])
+    const address = [shop.provinceName, shop.cityName, shop.countyName, shop.street, shop.detail].join('')
+    expect(page().find('.around-header__title').text()).toBe(`${address}3KM周边分析`)
+    expect(figures()).toEqual(
+      [shopMaintain?.price, shopMaintain?.dayPrice, shop.area].map((v) => String(v ?? '-')),
+    )
+    expect(requests('shop/shop/12')).toHaveLength(1)
   })
 
   it('shows the refusal and "-" figures when the shop is not loaded', async () => {
-    answer('shop/shop/12', { code: 500, msg: '铺源不存在', data: null })
-    wrapper = await mountPage(client, SHOP)
-    expect(client.feedback.toasts).toContain('铺源不存在')
+    wrapper = await mountPage(client, SHOP.replace('id=12', 'id=99999'))
+    expect(client.feedback.toasts).toContain('铺源不存在或已删除')
     expect(figures()).toEqual(['-', '-', '-'])
+    expect(page().find('.around-header__title').text()).toBe('3KM周边分析')
     expect(titles()).toHaveLength(5)
   })
 
