@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MapView from '@/components/MapView.vue'
+import { setupClient } from '@/test/harness'
 import { groupAroundPlaces, type AroundGroup, type AroundPlace } from '@/utils/map'
 import AroundItem from './aroundItem.vue'
 
 const POINT = '121.4781,31.2286'
+
+beforeEach(() => setupClient()) // the section sizes its chart by the device's width
 
 function place(id: string, type: string, fields: Partial<AroundPlace> = {}): AroundPlace {
   return { id, name: id, type, location: '121.48,31.23', address: '中山路1号', distance: '100', ...fields }
