@@ -151,6 +151,8 @@ export function createBrowserOverlay(doc: Document = document): OverlayService {
   /** A fixed box over the app's column, holding the view's own layer where its placement puts it. */
   function frameFor(id: string, placement: OverlayPlacement): { frame: HTMLElement; layer: HTMLElement } {
     const frame = doc.createElement('div')
+    // found by the id it was given, as a native view is: `#watermark`
+    frame.id = id
     frame.dataset.overlay = id
     Object.assign(frame.style, {
       position: 'fixed',
@@ -184,7 +186,6 @@ export function createBrowserOverlay(doc: Document = document): OverlayService {
       if (views.has(view.id)) return false
       ensureTapRule(doc)
       const { frame, layer } = frameFor(view.id, view.placement)
-      frame.id = view.id
       layer.classList.add(TAPPABLE_CLASS)
       doc.body.appendChild(frame)
       views.set(view.id, frame)
