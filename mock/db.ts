@@ -2,6 +2,7 @@ import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
+import { shopRecords, type ShopRecords } from './fixtures/shopRecords'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -43,6 +44,8 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** what the shop detail's tabs list: ratings, follow-ups, viewings, contracts, the browse log */
+  shopRecords: ShopRecords
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -59,6 +62,7 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    shopRecords,
   })
 }
 

@@ -5,6 +5,7 @@
  */
 import { createBitmap, encodePng, setPixel, type Bitmap } from './png'
 import { shopVideoMp4 } from './shopVideo'
+import { recordingWav } from './shopAudio'
 
 type Rgb = [number, number, number]
 
@@ -168,7 +169,7 @@ export interface ShopFile {
 /**
  * The file of a name in a shop's folder, or undefined when the host has no such file:
  * p<type>-<n>.png (survey pictures), licence<type>.png, contract<n>.png, property<n>.png,
- * wxcode.png and video.mp4.
+ * wxcode.png, video.mp4 and record<n>.wav (call recordings of the follow-up records).
  */
 export function shopFile(shopId: number, name: string): ShopFile | undefined {
   const key = `${shopId}/${name}`
@@ -188,6 +189,9 @@ export function shopFile(shopId: number, name: string): ShopFile | undefined {
   if (name === 'wxcode.png') return image(() => miniProgramCode(shopId))
   if (name === 'video.mp4')
     return { bytes: cached(key, () => shopVideoMp4((l) => shade(shopId, l))), contentType: 'video/mp4' }
+  const recording = /^record(\d)\.wav$/.exec(name)
+  if (recording)
+    return { bytes: cached(key, () => recordingWav(shopId, Number(recording[1]))), contentType: 'audio/wav' }
   return undefined
 }
 

@@ -8,6 +8,7 @@ import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
 import * as shop from './shop'
+import * as shopRecords from './shopRecords'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -26,6 +27,7 @@ export const families: HandlerFamily[] = [
   { name: 'profile', prefix: API_PREFIX, register: profile.register },
   { name: 'shop', prefix: API_PREFIX, register: shop.register },
   { name: 'shopFiles', prefix: UPLOAD_PREFIX, register: shop.registerFiles },
+  { name: 'shopRecords', prefix: API_PREFIX, register: shopRecords.register },
   { name: 'update', prefix: API_PREFIX, register: update.register },
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },
   { name: 'user', prefix: API_PREFIX, register: user.register },

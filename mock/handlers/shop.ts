@@ -169,7 +169,7 @@ function compareBy(orderings: Ordering[]) {
  * Addresses of the stand-in's picture host are kept as paths; replies carry them under the origin
  * the request came to. Also a deep copy, so a reply never shares objects with the data.
  */
-function hosted<T>(value: T, origin: string): T {
+export function hosted<T>(value: T, origin: string): T {
   if (typeof value === 'string')
     return (
       value.includes(SHOP_FILES)
