@@ -233,7 +233,10 @@ describe('跟进 and 带看', () => {
     await openShop(1)
     await show(TAB.follow)
     // the record load's request answers late; the filter's request, sent after it, answers first
-    client.mock.switches.set({ path: 'shop/follow/list', delayMs: 80, times: 1 })
+    // (the long lists stay empty here, so that drawing them cannot outlast the delay)
+    client.mock.switches.set({ path: 'shop/follow/list', delayMs: 500, times: 1 })
+    for (const path of ['shop/appraise/list', 'shop/browse/list'])
+      client.mock.switches.set({ path, body: { code: 500, msg: '' } })
     void host().getDetail()
     await replies()
     const tabs = host().tabs
@@ -244,7 +247,7 @@ describe('跟进 and 带看', () => {
         .findAll('.title')
         .map((t) => t.text())
     expect(titles()).toEqual(['通话', '通话', '通话'])
-    await new Promise((r) => setTimeout(r, 120))
+    await new Promise((r) => setTimeout(r, 600))
     await settle()
     expect(requests('shop/follow/list').at(-2)!.query.followType).toBeUndefined() // the late one had no filter
     expect(titles()).toEqual(['通话', '通话', '通话'])
