@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { FIRST_SCREEN_PAGES } from './scripts/lib/size-lib.mjs'
+import { rpxToCss } from './src/platform/rpx'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -36,6 +37,35 @@ function preloadEntryPages(pages: string[]): Plugin {
   }
 }
 
+/** `Nrpx` in every style sheet becomes a share of the app's width: see src/platform/rpx.ts. */
+const rpxUnit = {
+  postcssPlugin: 'kivora-rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+  },
+}
+
+/** Settings a client cannot run without: a build that lacks one stops instead of shipping a dead client. */
+const REQUIRED_SETTINGS = ['VITE_APP_ENV', ...ADDRESS_SETTINGS, 'VITE_AVATAR_MALE', 'VITE_AVATAR_FEMALE']
+const ENVIRONMENTS = ['prod', 'stage', 'dev']
+
+/** The mode's settings file: `vite build` without a mode is the shipped build, unit tests use the dev set. */
+export function settingsMode(mode: string): string {
+  if (mode === 'production') return 'prod'
+  if (mode === 'test' || mode === 'development') return 'dev'
+  return mode
+}
+
+function checkRequiredSettings(mode: string, env: Record<string, string>) {
+  const missing = REQUIRED_SETTINGS.filter((name) => !env[name])
+  if (missing.length)
+    throw new Error(
+      `the "${mode}" build lacks the settings ${missing.join(', ')} (env/.env.${mode} or build variables)`,
+    )
+  if (!ENVIRONMENTS.includes(env.VITE_APP_ENV))
+    throw new Error(`VITE_APP_ENV must be one of ${ENVIRONMENTS.join(', ')} (got "${env.VITE_APP_ENV}")`)
+}
+
 /** The shipped build talks to nothing but TLS endpoints. */
 function checkProdAddresses(env: Record<string, string>) {
   for (const name of ADDRESS_SETTINGS) {
@@ -47,10 +77,10 @@ function checkProdAddresses(env: Record<string, string>) {
 }
 
 export default defineConfig(({ mode }) => {
-  // unit tests run against the dev set (the local stand-in back end)
-  const envMode = mode === 'test' || mode === 'development' ? 'dev' : mode
+  const envMode = settingsMode(mode)
   const envDir = fileURLToPath(new URL('./env', import.meta.url))
   const env = loadEnv(envMode, envDir, 'VITE_')
+  checkRequiredSettings(envMode, env)
   if (env.VITE_APP_ENV === 'prod') checkProdAddresses(env)
   return {
     mode: envMode,
@@ -63,6 +93,7 @@ export default defineConfig(({ mode }) => {
       preloadEntryPages(FIRST_SCREEN_PAGES),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxUnit] } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },
     build: {
       outDir: envMode === 'prod' ? 'dist' : `dist-${envMode}`,

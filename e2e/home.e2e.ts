@@ -30,7 +30,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
   const box = (await entry.boundingBox())!
   const hit = await page.evaluate(
     ({ x, y }) => {
-      const tiles = [...document.querySelectorAll('[data-overlay="watermark"] > div')]
+      const tiles = [...document.querySelectorAll('[data-overlay="watermark"] > div > div')]
       const covered = tiles.some((t) => {
         const r = t.getBoundingClientRect()
         return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom

@@ -61,3 +61,18 @@ test('a scheme link in "launch" opens its page after show, and not again on the 
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
 })
+
+test("the browser's back action does not leave a page whose back gesture is off; its back arrow does", async ({
+  page,
+}) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto(`/?launch=${encodeURIComponent('kivora:///pages/shop/success/index')}#/pages/home/index`)
+  await expect.poll(() => topRoute(page)).toBe('pages/shop/success/index')
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe('pages/shop/success/index')
+  await expect(page).toHaveURL(/#\/pages\/shop\/success\/index$/)
+  await page.locator('.page-frame:not([hidden])').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})

@@ -5,6 +5,7 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createBrowserStorage } from './platform/storage'
 import { createFetchHttp } from './platform/http'
+import { createXhrTransport } from './platform/formTransport'
 import { createVantFeedback } from './platform/feedback'
 import { createBrowserDevice } from './platform/device'
 import { createBrowserShare } from './platform/share'
@@ -14,28 +15,33 @@ import { createBrowserSocketFactory } from './platform/socket'
 import { createBrowserMedia } from './platform/media'
 import { createBrowserOverlay } from './platform/overlay'
 import { createBrowserPush } from './platform/push'
+import { createBrowserUploadView } from './platform/uploadView'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
-import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable'
+import { lockPortrait } from './platform/viewport'
+import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
 import { onLaunch, onShow, onHide } from './app/application'
 import './styles/app.css'
 
+const http = createFetchHttp(undefined, createXhrTransport())
+const feedback = createVantFeedback()
 installPlatform({
   storage: createBrowserStorage(),
-  http: createFetchHttp(),
-  feedback: createVantFeedback(),
+  http,
+  feedback,
   device: createBrowserDevice(),
   share: createBrowserShare(),
   location: createBrowserLocation(),
   runtime: createBrowserRuntime(window, __APP_VERSION__),
   connectSocket: createBrowserSocketFactory(),
-  media: createBrowserMedia(),
+  media: createBrowserMedia(window, (items) => feedback.actionSheet(items)),
   overlay: createBrowserOverlay(),
   push: createBrowserPush(),
+  uploadView: createBrowserUploadView(http),
   pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
 })
 
@@ -51,6 +57,7 @@ app.use(createPinia())
 // 5. mount, then open the page the address names (or the entry page) and start the lifecycle
 const start = pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`
 platform.pages.open(start, 'reLaunch')
-bindBrowserHistory(platform.pages)
+bindBrowserHistory(platform.pages, { holdsBack: (route) => pageRecord(route)?.swipeBack === false })
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
+lockPortrait()

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
-import { onLoad, onShow, onHide, onUnload } from './lifecycle'
+import { onLoad, onShow, onHide, onUnload, pageScrollTo } from './lifecycle'
 import { settle } from '@/test/settle'
 import type { PageRecord, TabBarConfig } from './pageRecord'
 
@@ -26,11 +26,13 @@ const components: Record<string, ReturnType<typeof page>> = {
   'pages/home/index': page('home'),
   'pages/a/index': page('a'),
   'pages/b/index': page('b'),
+  'pages/k/index': page('k'),
 }
 const records: Record<string, PageRecord> = {
   'pages/home/index': { path: 'pages/home/index', title: '首页', tab: 0 },
   'pages/a/index': { path: 'pages/a/index', title: 'A' },
   'pages/b/index': { path: 'pages/b/index', title: 'B', ownTitleBar: true },
+  'pages/k/index': { path: 'pages/k/index', title: 'K', keyboardResize: true },
 }
 
 const tabBar: TabBarConfig = {
@@ -103,5 +105,45 @@ describe('page host', () => {
     stack.open('/pages/b/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.title-bar').exists()).toBe(false)
+  })
+
+  describe('window', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      Reflect.deleteProperty(window, 'visualViewport')
+    })
+
+    it('a page whose record lets the keyboard resize it ends above the keyboard; other pages do not move', async () => {
+      const visual = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+      Object.defineProperty(window, 'visualViewport', { value: visual, configurable: true })
+      const { stack, wrapper } = host()
+      stack.open('/pages/a/index', 'reLaunch')
+      stack.open('/pages/k/index')
+      await settle()
+      const [plain, resized] = wrapper.findAll<HTMLElement>('.page-frame').map((f) => f.element)
+      visual.height = window.innerHeight - 300
+      visual.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(resized.style.bottom).toBe('300px')
+      expect(plain.style.bottom).toBe('')
+      visual.height = window.innerHeight
+      visual.dispatchEvent(new Event('resize'))
+      await settle()
+      expect(resized.style.bottom).toBe('')
+    })
+
+    it('scrolls the top page to the offset in the time it is given', async () => {
+      const { stack, wrapper } = host()
+      stack.open('/pages/a/index', 'reLaunch')
+      await settle()
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
+      const scroller = wrapper.find<HTMLElement>('.page-frame:not([hidden]) .page-scroll').element
+      pageScrollTo(600, 150)
+      vi.advanceTimersByTime(80)
+      expect(scroller.scrollTop).toBeGreaterThan(0)
+      expect(scroller.scrollTop).toBeLessThan(600)
+      vi.advanceTimersByTime(100)
+      expect(scroller.scrollTop).toBe(600)
+    })
   })
 })

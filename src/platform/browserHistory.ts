@@ -1,7 +1,7 @@
 /**
  * Keeps the document address in step with the top page (`#/` + page path + `?` + query) and
- * turns the browser's back button into "navigateBack". A pushed history entry stands for each
- * page opened on top; other moves replace the current entry.
+ * turns the browser's back button into "navigateBack", except on pages whose back gesture is off.
+ * A pushed history entry stands for each page opened on top; other moves replace the current entry.
  */
 import { formatPageUrl, type PageStack } from './pageStack'
 
@@ -15,7 +15,16 @@ export function pageUrlFromHash(hash: string): string {
   return text.startsWith('/pages/') ? text : ''
 }
 
-export function bindBrowserHistory(stack: PageStack, win: Window = window): () => void {
+export interface HistoryOptions {
+  /** Pages whose back gesture is off: the browser's back action leaves them in place. */
+  holdsBack?: (route: string) => boolean
+}
+
+export function bindBrowserHistory(
+  stack: PageStack,
+  { holdsBack = () => false }: HistoryOptions = {},
+  win: Window = window,
+): () => void {
   let expectedPops = 0
   const depth = () => stack.stack.length
   const address = () => {
@@ -48,8 +57,12 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): () =
       return
     }
     const target = (ev.state as HistoryState | null)?.kivoraDepth
-    if (target !== undefined && target < depth()) stack.back(depth() - target)
-    else {
+    const top = stack.top()
+    if (target !== undefined && target < depth()) {
+      // the browser has already moved: put the page's address back; its own buttons still go back
+      if (top && holdsBack(top.route)) win.history.pushState(state(), '', address())
+      else stack.back(depth() - target)
+    } else {
       const url = pageUrlFromHash(win.location.hash)
       if (target === undefined && url)
         stack.open(url, 'reLaunch') // an address typed by hand

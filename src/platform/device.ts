@@ -1,7 +1,9 @@
 import { DEVICE_KEY_PREFIX } from './storage'
+import { appWidth } from './rpx'
 
 /** System information read once when the shell starts. */
 export interface SystemInfo {
+  /** the app's column: the window's width, capped in a wide desktop window; 750 rpx */
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
@@ -34,7 +36,7 @@ export function createBrowserDevice(win: Window = window): Device {
   return {
     systemInfo() {
       return {
-        windowWidth: win.innerWidth,
+        windowWidth: appWidth(win.innerWidth),
         windowHeight: win.innerHeight,
         statusBarHeight: 0, // the web view has no status bar inside the page
         platform: detectPlatform(win.navigator.userAgent),

@@ -11,6 +11,8 @@ export function createFakeFeedback() {
     sheetAnswers: [] as number[],
     loading: null as string | null,
     loadingLog: [] as string[],
+    /** the longest the last loading indicator was to stay; 0: until hidden */
+    loadingMs: 0,
     previews: [] as { urls: string[]; current: number; indicator?: boolean }[],
     toast(text: string) {
       fake.loading = null
@@ -25,8 +27,9 @@ export function createFakeFeedback() {
       fake.sheets.push(items)
       return Promise.resolve(fake.sheetAnswers.shift() ?? -1)
     },
-    showLoading(text = '') {
+    showLoading(text = '', durationMs = 0) {
       fake.loading = text
+      fake.loadingMs = durationMs
       fake.loadingLog.push(text)
     },
     hideLoading() {

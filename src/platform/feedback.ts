@@ -30,7 +30,8 @@ export interface Feedback {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** Resolves with the index tapped, or -1 when the sheet was dismissed. */
   actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number>
-  showLoading(text?: string): void
+  /** A loading indicator that blocks taps, until hidden or for `durationMs` when it is given. */
+  showLoading(text?: string, durationMs?: number): void
   hideLoading(): void
   /** The image previewer: `current` is the index shown first. */
   previewImage(urls: string[], current?: number, opts?: { indicator?: boolean }): void
@@ -72,9 +73,9 @@ export function createVantFeedback(): Feedback {
     actionSheet(items, opts) {
       return sheetOpener ? sheetOpener(items, opts) : Promise.resolve(-1)
     },
-    showLoading(text = '') {
+    showLoading(text = '', durationMs = 0) {
       loadingShown = true
-      showLoadingToast({ message: text, duration: 0, forbidClick: true })
+      showLoadingToast({ message: text, duration: durationMs, forbidClick: true })
     },
     hideLoading() {
       if (loadingShown) closeToast()

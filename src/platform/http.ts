@@ -23,7 +23,21 @@ export interface UploadRequest {
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeoutMs?: number
+  /** the share of the file sent, 0 to 100; 100 once the reply has come */
+  onProgress?: (percent: number) => void
 }
+
+/** A multipart POST as a transport sends it; the reply's body is read in full within `timeoutMs`. */
+export interface FormPost {
+  url: string
+  headers?: Record<string, string>
+  body: FormData
+  timeoutMs: number
+  onProgress?: (percent: number) => void
+}
+
+/** Sends a form and resolves with the whole reply; rejects only when no answer came. */
+export type FormTransport = (post: FormPost) => Promise<Response>
 
 export interface DownloadResult {
   statusCode: number
@@ -75,8 +89,11 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-/** `fetchFn` is the browser's fetch, or the stand-in back end's in-process fetch in tests. */
-export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r)): HttpClient {
+/**
+ * `fetchFn` is the browser's fetch, or the stand-in back end's in-process fetch in tests.
+ * `sendForm` carries uploads when given (fetch cannot report how much of a body has been sent).
+ */
+export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r), sendForm?: FormTransport): HttpClient {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const headers: Record<string, string> = { ...req.headers }
@@ -96,12 +113,20 @@ export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r)): HttpClient 
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, req.file, req.fileName)
+      const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS
+      if (sendForm) {
+        const post = { url: req.url, headers: req.headers, body: form, timeoutMs, onProgress: req.onProgress }
+        const res = await sendForm(post)
+        return { statusCode: res.status, data: (await readBody(res)) as T }
+      }
       const res = await withTimeout(
         fetchFn,
         new Request(req.url, { method: 'POST', headers: req.headers, body: form }),
-        req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        timeoutMs,
       )
-      return { statusCode: res.status, data: (await readBody(res)) as T }
+      const data = (await readBody(res)) as T
+      req.onProgress?.(100)
+      return { statusCode: res.status, data }
     },
     async download(url, opts) {
       const res = await withTimeout(

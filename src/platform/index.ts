@@ -14,6 +14,7 @@ import type { PageStack } from './pageStack'
 import type { MediaService } from './media'
 import type { OverlayService } from './overlay'
 import type { PushPlugin } from './push'
+import type { UploadViewService } from './uploadView'
 
 export interface Platform {
   storage: KeyValueStore
@@ -28,6 +29,7 @@ export interface Platform {
   media: MediaService
   overlay: OverlayService
   push: PushPlugin
+  uploadView: UploadViewService
 }
 
 function missing(name: string): never {

@@ -1,5 +1,5 @@
 /** Test double of the media service: documents, album, kept files and audio players recorded. */
-import type { AudioPlayer, MediaService } from './media'
+import type { AudioPlayer, ChosenImages, ImageSource, MediaService } from './media'
 
 /**
  * An audio player a test drives: `ready(length)` as the platform reports a loaded source, `tick`
@@ -60,8 +60,29 @@ export function createFakeAudio() {
 
 export type FakeAudio = ReturnType<typeof createFakeAudio>
 
+/** What the picture chooser hands back for these files, as the agent chose them from `source`. */
+export function chosenImages(files: File[], source: ImageSource = 'album'): ChosenImages {
+  return {
+    source,
+    tempFiles: files.map((file, i) => ({
+      tempFilePath: `tmp://${i}/${file.name}`,
+      file,
+      size: file.size,
+      name: file.name,
+    })),
+  }
+}
+
 export function createFakeMedia() {
   const fake = {
+    /** what the next picture choices hand back, in order (a promise holds the chooser open); null (given up) when empty */
+    imageChoices: [] as (ChosenImages | null | Promise<ChosenImages | null>)[],
+    /** every opening of the picture chooser */
+    imageRequests: [] as { count: number; sourceType?: ImageSource[] }[],
+    async chooseImage(opts: { count: number; sourceType?: ImageSource[] }) {
+      fake.imageRequests.push({ ...opts })
+      return fake.imageChoices.shift() ?? null
+    },
     documents: [] as string[],
     documentFails: false,
     album: [] as string[],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserMedia } from './media'
+import { createBrowserMedia, type MediaService } from './media'
 import { createBrowserShare, type WeixinShareRecord } from './share'
 
 /** A window whose fetch answers every address with `body` of `type`, and whose opened tabs are kept. */
@@ -90,5 +90,62 @@ describe('browser share', () => {
     Object.assign(win.navigator, { clipboard: { writeText } })
     await createBrowserShare(win).shareToChat(link)
     expect(writeText).toHaveBeenCalledWith('https://m.example/detail?id=5')
+  })
+})
+
+describe('picture chooser', () => {
+  const picture = (name: string, type = 'image/jpeg') => new File(['x'], name, { type })
+
+  /** Chooses `files` in the file input the chooser opens; [] closes it. */
+  async function choose(opts: Parameters<MediaService['chooseImage']>[0], files: File[], sheetAnswer = 1) {
+    const asked: string[][] = []
+    const media = createBrowserMedia(window, async (items) => (asked.push(items), sheetAnswer))
+    const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      Object.defineProperty(this, 'files', { value: files })
+      this.dispatchEvent(new Event(files.length ? 'change' : 'cancel'))
+    })
+    const result = await media.chooseImage(opts)
+    const input = clicked.mock.contexts[0] as HTMLInputElement | undefined
+    clicked.mockRestore()
+    return { result, asked, input }
+  }
+
+  it.each([
+    [0, 'camera', 'environment', false],
+    [1, 'album', null, true],
+  ])('sheet answer %i takes a picture from the %s', async (answer, source, capture, multiple) => {
+    const { result, asked, input } = await choose({ count: 3 }, [picture('a.jpg')], answer)
+    expect(asked).toEqual([['拍照', '从相册选择']])
+    expect(result?.source).toBe(source)
+    expect([input?.getAttribute('capture'), input?.multiple, input?.accept]).toEqual([
+      capture,
+      multiple,
+      'image/*',
+    ])
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('asks nothing for one source, keeps pictures only and at most `count` of them', async () => {
+    const files = [
+      picture('a.jpg'),
+      picture('notes.txt', 'text/plain'),
+      picture('b.png', 'image/png'),
+      picture('c.jpg'),
+    ]
+    const { result, asked } = await choose({ count: 2, sourceType: ['album'] }, files)
+    expect(asked).toEqual([])
+    expect(result?.tempFiles.map((f) => [f.name, f.size])).toEqual([
+      ['a.jpg', 1],
+      ['b.png', 1],
+    ])
+  })
+
+  it.each([
+    ['a dismissed sheet', [picture('a.jpg')], -1],
+    ['a closed file chooser', [], 1],
+  ])('gives null for %s', async (_, files, answer) => {
+    expect((await choose({ count: 1 }, files, answer)).result).toBeNull()
   })
 })

@@ -23,7 +23,30 @@ export interface AudioPlayer {
   destroy(): void
 }
 
+/** Where a picture comes from: the photo album or a shot taken now. */
+export type ImageSource = 'album' | 'camera'
+
+export interface ChosenImage {
+  /** a local address of the picture (an object address in the browser) */
+  tempFilePath: string
+  file: File
+  /** in bytes */
+  size: number
+  name: string
+}
+
+export interface ChosenImages {
+  tempFiles: ChosenImage[]
+  /** the source the agent chose: a camera shot is known by this, never by its path */
+  source: ImageSource
+}
+
 export interface MediaService {
+  /**
+   * Lets the agent choose up to `count` pictures from the sources given (both when absent: the
+   * agent picks one first); resolves with null when the agent gave up.
+   */
+  chooseImage(opts: { count: number; sourceType?: ImageSource[] }): Promise<ChosenImages | null>
   /** Opens a downloaded document in the document viewer. */
   openDocument(path: string, opts?: { showMenu?: boolean }): Promise<void>
   /** Draws the top page into a PNG picture (a data address). */
@@ -98,8 +121,60 @@ function createBrowserAudio(win: Window): AudioPlayer {
   }
 }
 
-export function createBrowserMedia(win: Window = window): MediaService {
+/** The sheet that asks for a source, as the phone's picture chooser shows it. */
+const SOURCE_SHEET: [string, ImageSource][] = [
+  ['拍照', 'camera'],
+  ['从相册选择', 'album'],
+]
+
+/** Opens the browser's file chooser; resolves with the files chosen, or none when it was closed. */
+function pickFiles(doc: Document, opts: { multiple: boolean; camera: boolean }): Promise<File[]> {
+  const input = doc.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = opts.multiple
+  if (opts.camera) input.setAttribute('capture', 'environment')
+  input.hidden = true
+  doc.body.append(input)
+  return new Promise((resolve) => {
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
+    input.click()
+  })
+}
+
+/**
+ * `askSource` shows the agent a sheet and resolves with the index tapped, -1 when dismissed
+ * (the feedback service's action sheet).
+ */
+export function createBrowserMedia(
+  win: Window = window,
+  askSource: (items: string[]) => Promise<number> = async () => -1,
+): MediaService {
   return {
+    async chooseImage({ count, sourceType }) {
+      const offered = SOURCE_SHEET.filter(([, source]) => !sourceType?.length || sourceType.includes(source))
+      let source = offered[0][1]
+      if (offered.length > 1) {
+        const tapped = await askSource(offered.map(([label]) => label))
+        if (tapped < 0 || tapped >= offered.length) return null
+        source = offered[tapped][1]
+      }
+      const files = await pickFiles(win.document, {
+        multiple: source === 'album' && count > 1,
+        camera: source === 'camera',
+      })
+      // "all files" in a desktop chooser lets anything through; only pictures are taken
+      const tempFiles = files
+        .filter((file) => file.type.startsWith('image/'))
+        .slice(0, Math.max(1, count))
+        .map((file) => ({ tempFilePath: URL.createObjectURL(file), file, size: file.size, name: file.name }))
+      return tempFiles.length ? { tempFiles, source } : null
+    },
     async openDocument(path) {
       const address = await viewableAddress(win, path)
       // the browser's own viewer in a new tab; the opened page gets no handle on the client

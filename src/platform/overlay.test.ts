@@ -20,21 +20,31 @@ const layers = () => document.querySelectorAll<HTMLElement>('body > [data-overla
 afterEach(() => layers().forEach((el) => el.remove()))
 
 describe('browser overlay', () => {
-  it('lays a fixed layer over the page that lets every touch through', () => {
+  it("lays a layer over the app's column that lets every touch through", () => {
     const overlay = createBrowserOverlay(document)
     expect(overlay.show(view('watermark'))).toBe(true)
-    const [layer] = layers()
-    expect(layer.dataset.overlay).toBe('watermark')
-    expect(layer.style).toMatchObject({
+    const [frame] = layers()
+    expect(frame.dataset.overlay).toBe('watermark')
+    // the column: the whole window on a phone, the centred column in a wide window
+    expect(frame.style).toMatchObject({
       position: 'fixed',
+      top: '0px',
+      bottom: '0px',
+      left: 'var(--app-left, 0px)',
+      right: 'var(--app-left, 0px)',
+      overflow: 'hidden',
+      pointerEvents: 'none',
+      zIndex: '99999',
+    })
+    expect(frame.getAttribute('aria-hidden')).toBe('true')
+    const layer = frame.firstElementChild as HTMLElement
+    expect(layer.style).toMatchObject({
+      position: 'absolute',
       top: '20px',
       left: '20px',
       height: '200%',
       width: '100%',
-      pointerEvents: 'none',
-      zIndex: '99999',
     })
-    expect(layer.getAttribute('aria-hidden')).toBe('true')
     const tiles = [...layer.children] as HTMLElement[]
     expect(tiles.map((t) => [t.style.left, t.style.width, t.style.overflow])).toEqual([
       ['0px', '177px', 'hidden'],

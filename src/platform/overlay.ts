@@ -86,27 +86,37 @@ function tileElement(doc: Document, tile: OverlayTile): HTMLElement {
   return box
 }
 
-/** Overlay views as fixed layers appended to the document's body. */
+/**
+ * Overlay views appended to the document's body. Each lies in a fixed box over the app's column
+ * (the phone's window; the whole window on a phone, the centred column in a wide desktop window),
+ * which cuts off what the view's placement lets reach beyond it.
+ */
 export function createBrowserOverlay(doc: Document = document): OverlayService {
   const views = new Map<string, HTMLElement>()
   return {
     show(view) {
       if (views.has(view.id)) return false
-      const layer = doc.createElement('div')
-      layer.dataset.overlay = view.id
+      const frame = doc.createElement('div')
+      frame.dataset.overlay = view.id
       // a decoration: screen readers skip it
-      layer.setAttribute('aria-hidden', 'true')
-      Object.assign(layer.style, {
+      frame.setAttribute('aria-hidden', 'true')
+      Object.assign(frame.style, {
         position: 'fixed',
-        ...view.placement,
+        top: '0',
+        bottom: '0',
+        left: 'var(--app-left, 0px)',
+        right: 'var(--app-left, 0px)',
         overflow: 'hidden',
         zIndex: OVERLAY_Z_INDEX,
         pointerEvents: 'none',
         userSelect: 'none',
       })
+      const layer = doc.createElement('div')
+      Object.assign(layer.style, { position: 'absolute', ...view.placement, overflow: 'hidden' })
       for (const tile of view.tiles) layer.appendChild(tileElement(doc, tile))
-      doc.body.appendChild(layer)
-      views.set(view.id, layer)
+      frame.appendChild(layer)
+      doc.body.appendChild(frame)
+      views.set(view.id, frame)
       return true
     },
     exists: (id) => views.has(id),

@@ -7,6 +7,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
+import { createFetchTransport } from '@/platform/formTransport'
 import { createPageStack, type PageStack } from '@/platform/pageStack'
 import { createFakeStorage } from '@/platform/storage.fake'
 import { createFakeFeedback } from '@/platform/feedback.fake'
@@ -18,6 +19,7 @@ import { createFakeMedia } from '@/platform/media.fake'
 import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
+import { createFakeUploadView } from '@/platform/uploadView.fake'
 import PageHost from '@/platform/PageHost.vue'
 import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
 import { resolvePage } from '@/app/pageResolver'
@@ -40,11 +42,17 @@ export interface TestClient {
   runtime: ReturnType<typeof createFakeRuntime>
   media: ReturnType<typeof createFakeMedia>
   sockets: ReturnType<typeof createFakeSocketFactory>
+  uploadView: ReturnType<typeof createFakeUploadView>
   pages: PageStack
 }
 
 export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
   const mock = options.mock ?? createMock({ origin: globalThis.location?.origin })
+  // forms go to the stand-in as they are: a Request would lose a jsdom file on the way
+  const http = createFetchHttp(
+    (req) => mock.fetch(req),
+    createFetchTransport((url, init) => mock.fetch(url, init)),
+  )
   const client: TestClient = {
     mock,
     storage: createFakeStorage(),
@@ -55,11 +63,12 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     runtime: createFakeRuntime(),
     media: createFakeMedia(),
     sockets: createFakeSocketFactory(),
+    uploadView: createFakeUploadView(http),
     pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
   }
   installPlatform({
     storage: client.storage,
-    http: createFetchHttp((req) => mock.fetch(req)),
+    http,
     feedback: client.feedback,
     device: client.device,
     share: client.share,
@@ -68,6 +77,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     media: client.media,
     overlay: createFakeOverlay(),
     push: createFakePush(),
+    uploadView: client.uploadView,
     connectSocket: client.sockets.connect,
     pages: client.pages,
   })

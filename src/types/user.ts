@@ -23,7 +23,8 @@ export interface Dept {
 
 /** The whole `getInfo` reply as it came, or an empty record. */
 export interface UserInfo {
-  code?: number
+  /** 200 as a number or as the text "200" */
+  code?: number | string
   msg?: string
   user?: User
   deptList?: Dept[]

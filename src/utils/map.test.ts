@@ -20,11 +20,14 @@ let client: TestClient
 let sent: string[]
 /** requests to fail as a network failure: service path (without "/amap/") and which call of it, from 1 */
 let drops: { path: string; nth: number }[]
+/** requests that the service has answered */
+let answered: number
 
 beforeEach(() => {
   client = setupClient()
   sent = []
   drops = []
+  answered = 0
   const calls = new Map<string, number>()
   installPlatform({
     http: createFetchHttp(async (req) => {
@@ -33,7 +36,9 @@ beforeEach(() => {
       const nth = (calls.get(path) ?? 0) + 1
       calls.set(path, nth)
       if (drops.some((d) => d.path === path && d.nth === nth)) throw new TypeError('Failed to fetch')
-      return client.mock.fetch(req)
+      const res = await client.mock.fetch(req)
+      answered++
+      return res
     }),
   })
 })
@@ -356,5 +361,12 @@ describe('getAroundListAPI', () => {
   ])('fails with "获取地址信息失败" when %s', async (_label, arrange) => {
     arrange()
     expect(await failureOf(getAroundListAPI('121.4781,31.2286', 1000))).toBe('获取地址信息失败')
+  })
+
+  it('fails only once all 17 queries have ended, never while others are in flight', async () => {
+    drops.push({ path: 'place/around', nth: 1 })
+    client.mock.switches.set({ path: 'place/around', delayMs: 30 })
+    expect(await failureOf(getAroundListAPI('121.4781,31.2286', 1000))).toBe('获取地址信息失败')
+    expect(answered).toBe(16)
   })
 })

@@ -433,7 +433,8 @@ export function groupAroundPlaces(replies: AroundPlace[][]): AroundGroup[] {
 
 /** The classified places within `radius` metres of a point (coordinate text): 17 queries sent together. */
 export async function getAroundListAPI(location: string, radius: number | string): Promise<AroundGroup[]> {
-  const replies = await Promise.all(
+  // all 17 end before the report fails, so a failure never arrives while others are in flight
+  const settled = await Promise.allSettled(
     AROUND_TYPES.map((types) =>
       askService(
         'place/around',
@@ -442,6 +443,11 @@ export async function getAroundListAPI(location: string, radius: number | string
       ),
     ),
   )
+  const replies: Record<string, unknown>[] = []
+  for (const r of settled) {
+    if (r.status === 'rejected') throw r.reason
+    replies.push(r.value)
+  }
   return groupAroundPlaces(
     replies.map((r) => (Array.isArray(r.pois) ? r.pois.filter(isRecord) : []) as AroundPlace[]),
   )

@@ -16,12 +16,14 @@ describe('updateUserInfo', () => {
     expect(client.pages.top()?.route).toBe('pages/login/index')
   })
 
-  it('stores the profile of a 200 reply', async () => {
-    await signIn(client)
-    SessionStorage.userInfoStorage = {}
+  it.each([200, '200'])('stores the profile of a reply with code %o', async (code) => {
+    const token = client.mock.issueToken('agent01')
+    const reply = await (await client.mock.call('/dev-api/getInfo', { token })).json()
+    SessionStorage.tokenStorage = token
+    client.mock.switches.set({ path: 'getInfo', body: { ...reply, code } })
     const info = await updateUserInfo()
     expect(info?.user?.userName).toBe('agent01')
-    expect(SessionStorage.userInfoStorage.user?.userName).toBe('agent01')
+    expect(SessionStorage.userInfoStorage).toEqual({ ...reply, code })
   })
 
   it('an error reply leaves the stored profile as it was and is returned', async () => {

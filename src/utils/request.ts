@@ -110,3 +110,6 @@ export const request = {
 }
 
 export type RequestService = typeof request
+
+/** An envelope's success: the sign-in and profile replies send `code` 200 as a number or as the text "200". */
+export const isOk = (code: unknown): boolean => code === 200 || code === '200'

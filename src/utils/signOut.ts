@@ -2,19 +2,30 @@
 import { platform } from '@/platform'
 import { request } from './request'
 import { gotoLoginPage } from './navigation'
+import { SessionStorage } from './session'
+
+/**
+ * Clears all local storage and relaunches the sign-in page, unless somebody signed in while the
+ * `logout` request ran: a slow forced sign-out must not throw out the agent who has just signed in.
+ */
+function endSession(tokenAtStart: string): void {
+  if (SessionStorage.tokenStorage !== tokenAtStart) return
+  platform.storage.clear()
+  gotoLoginPage()
+}
 
 /**
  * The agent's sign-out: POST `logout`, then clear all local storage and relaunch the sign-in
  * page. A failed request clears nothing and stays.
  */
 export async function logout(): Promise<boolean> {
+  const token = SessionStorage.tokenStorage
   try {
     await request.post('logout')
   } catch {
     return false
   }
-  platform.storage.clear()
-  gotoLoginPage()
+  endSession(token)
   return true
 }
 
@@ -24,11 +35,11 @@ export async function logout(): Promise<boolean> {
  * fails, since this device may no longer act for the account either way.
  */
 export async function forceLogout(): Promise<void> {
+  const token = SessionStorage.tokenStorage
   try {
     await request.post('logout')
   } catch {
     // the request service has reported it; the sign-out goes on
   }
-  platform.storage.clear()
-  gotoLoginPage()
+  endSession(token)
 }

@@ -1,7 +1,10 @@
 import { platform } from '@/platform'
 
 let windowWidth: number | undefined
-/** Layout units (750 to the screen width) to pixels, rounded down. */
+/**
+ * Layout units (750 to the app's width, the unit style sheets write as rpx) to pixels, rounded
+ * down. The device's `windowWidth` is the app's column, so this agrees with `calc(N * var(--rpx))`.
+ */
 export function rpx2px(length: number): number {
   windowWidth ??= platform.device.systemInfo().windowWidth
   return Math.floor((length / 750) * windowWidth)

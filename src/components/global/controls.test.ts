@@ -206,10 +206,10 @@ describe('SearchInput', () => {
     expect(w.emitted('confirm')).toEqual([[]])
   })
 
-  it('writes the placeholder style in px', () => {
+  it('writes the placeholder style in rpx, which follows the width of the app', () => {
     const w = mount(SearchInput, { props: { placeholder: '搜索' } })
     const style = (w.find('.hint').element as HTMLElement).style
-    expect([style.color, style.fontSize]).toEqual(['rgb(161, 168, 179)', '12px'])
+    expect([style.color, style.fontSize]).toEqual(['rgb(161, 168, 179)', 'calc(24 * var(--rpx))'])
   })
 })
 

@@ -46,8 +46,3 @@ export function checkboxChips(list: DictItem[], chosen: readonly unknown[] | nul
 export function markedValues(chips: DictItem[]): (string | number)[] {
   return chips.filter((chip) => chip.active).map((chip) => chip.dictValue)
 }
-
-/** A style text written in layout units (750 to the screen width, "24rpx") in px for a 375 px layout. */
-export function rpxStyle(style: string): string {
-  return style.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `${Number(n) / 2}px`)
-}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 
@@ -8,6 +8,7 @@ beforeEach(async () => {
   client = setupClient()
   await signIn(client)
 })
+afterEach(() => vi.useRealTimers())
 
 const offer = (path: string, data: unknown) =>
   client.mock.switches.set({ path, body: { code: 200, msg: '操作成功', data } })
@@ -112,10 +113,14 @@ describe('the city page', () => {
     at(page().find('[id="id_S"]').element, 300)
     scroller.scrollTop = 100
     await page().find('.page-scroll').trigger('scroll')
-    const scrolls: unknown[] = []
-    scroller.scrollTo = ((options: ScrollToOptions) => scrolls.push(options)) as typeof scroller.scrollTo
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
     await tap('S')
     expect(client.feedback.toasts.at(-1)).toBe('S')
-    expect(scrolls).toEqual([{ top: 100 + 300 - 44, behavior: 'smooth' }])
+    // in 150 ms, not the browser's smooth scroll of about a second
+    vi.advanceTimersByTime(100)
+    expect(scroller.scrollTop).toBeLessThan(100 + 300 - 44)
+    vi.advanceTimersByTime(70)
+    expect(scroller.scrollTop).toBe(100 + 300 - 44)
+    vi.useRealTimers()
   })
 })

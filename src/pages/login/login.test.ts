@@ -73,6 +73,11 @@ describe('nextStep', () => {
     ],
     ['several organisations', profile({ deptList: [dept(1, null), dept(2, null)] }), 'changeDept'],
     ['one organisation', profile({ deptList: [dept(1, null, 'SH')] }), 'home'],
+    [
+      'a profile whose code is the text "200"',
+      { ...profile({ deptList: [dept(1, null)] }), code: '200' },
+      'home',
+    ],
   ])('%s: %s', (_, info, kind) => {
     expect(nextStep(info).kind).toBe(kind)
   })

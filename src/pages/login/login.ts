@@ -6,7 +6,7 @@ import { platform, type SystemInfo } from '@/platform'
 import { closeOverlay, hasOverlay } from '@/utils/overlay'
 import { clearAll } from '@/utils/presence'
 import { updateUserInfo } from '@/utils/profile'
-import { request } from '@/utils/request'
+import { isOk, request } from '@/utils/request'
 import { SessionStorage, deptRecord, tokenKey, userInfoKey } from '@/utils/session'
 import { switchTab, toPage } from '@/utils/navigation'
 import type { CurrentDept, UserInfo } from '@/types/user'
@@ -137,7 +137,7 @@ export type NextStep =
  * whole, or one without any organisation, goes nowhere.
  */
 export function nextStep(info: UserInfo): NextStep {
-  if (info.code !== 200) return { kind: 'stop', message: info.msg || NO_PROFILE_TEXT }
+  if (!isOk(info.code)) return { kind: 'stop', message: info.msg || NO_PROFILE_TEXT }
   if (info.firstTimeLogin === true) return { kind: 'changePwd' }
   const depts = Array.isArray(info.deptList) ? info.deptList : []
   if (depts.length > 1) return { kind: 'changeDept' }
@@ -151,8 +151,6 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string }
   /** the request service has reported it; only a new picture code */
   | { kind: 'failed' }
-
-const isOk = (code: unknown) => code === 200 || code === '200'
 
 /** Forgets a sign-in the client cannot continue with, so no token is left behind. */
 function dropSignIn(): void {

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test'
+import { mockReset, seedSignedIn } from './support/mock'
+
+test.beforeEach(async ({ request }) => {
+  await mockReset(request)
+})
+
+// 750 rpx are the app's width: the window on a phone, a centred column of at most 480 px on a desktop
+test.describe('lengths in rpx follow the width of the app', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('on a phone a length of 32 rpx is 16 px', async ({ page }) => {
+    await page.goto('/#/pages/login/index')
+    const input = page.getByPlaceholder('请输入账号')
+    expect(await input.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px')
+    // lengths the page gives in px stay px: the environment label sits 30 px above the bottom
+    const label = page.locator('[data-test="env"]')
+    expect(await label.evaluate((el) => getComputedStyle(el).bottom)).toBe('30px')
+  })
+})
+
+test.describe('in a wide desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false })
+
+  test('the app is a 480 px column, its rpx scale with it, and the watermark covers the column', async ({
+    page,
+  }) => {
+    await page.goto('/#/pages/login/index')
+    const column = await page.locator('.page-host').boundingBox()
+    expect(column).toMatchObject({ x: 480, width: 480 })
+    const input = page.getByPlaceholder('请输入账号')
+    expect(await input.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${(32 * 480) / 750}px`)
+
+    await seedSignedIn(page, 'agent01')
+    await page.goto('/#/pages/home/index')
+    await page.reload()
+    const tiles = page.locator('[data-overlay="watermark"] > div > div')
+    await expect(tiles.first()).toBeAttached()
+    const first = (await tiles.first().boundingBox())!
+    // 20 px in from the column's corner, 355 rpx wide as the page's TypeScript computes it
+    expect(first.x).toBe(480 + 20)
+    expect(first.width).toBe(Math.floor((355 / 750) * 480))
+  })
+})
