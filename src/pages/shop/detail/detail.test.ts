@@ -187,7 +187,7 @@ describe('texts derived from the record', () => {
           { type: 4, url: 'l4.png' },
         ],
       }),
-      (v) => v.cards.licences.map((r) => `${r.label}${row(v, r.label)}`),
+      (v) => v.cards.licences.map((r) => `${r.label}${r.widened ? '：' : ''}${row(v, r.label)}`),
       [
         '卫生许可：-',
         '营业执照：查看 l1.png',

@@ -425,10 +425,11 @@ export function summaryView(s: DetailState, dicts: DetailDicts, maxSunpanNum: nu
 }
 
 /** A row of a card. `widened` labels are spread to four characters (layout only). */
-export type InfoRow =
-  | { label: string; value: string; widened?: boolean }
+export type InfoRow = { label: string; widened?: boolean } & (
+  | { value: string }
   /** "查看" opening the previewer on `preview` from its first picture, or "-" when it is empty */
-  | { label: string; preview: string[] }
+  | { preview: string[] }
+)
 
 export interface DetailCards {
   basic: InfoRow[]
@@ -450,10 +451,11 @@ export interface DetailCards {
 }
 
 /** The licence rows in their order; type 4 has none. */
-const LICENCE_ROWS: [string, ShopLicenceType][] = [
+const LICENCE_ROWS: [label: string, type: ShopLicenceType, widened?: boolean][] = [
   ['卫生许可：', 2],
   ['营业执照：', 1],
-  ['环 评：', 3],
+  // spread to four characters like the other short labels; it reads "环 评："
+  ['环 评', 3, true],
   ['餐饮许可：', 5],
   ['食品经营：', 6],
   ['食品加工：', 7],
@@ -531,9 +533,9 @@ export function detailCards(s: DetailState, dicts: DetailDicts): DetailCards {
       { label: '委托描述：', value: orDash(auth.description) },
       { label: '委托协议：', preview: agreements },
     ],
-    licences: LICENCE_ROWS.map(([label, type]) => {
+    licences: LICENCE_ROWS.map(([label, type, widened]) => {
       const url = licencePicture(auth, type)
-      return { label, preview: url ? [url] : [] }
+      return { label, widened, preview: url ? [url] : [] }
     }),
     authBy: holder('委托人：', shop.authBy, shop.authById, shop.authTime),
   }
