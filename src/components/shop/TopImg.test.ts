@@ -76,6 +76,13 @@ describe('TopImg', () => {
     expect(w.findComponent(Swipe).props('autoplay')).toBe(0)
   })
 
+  it('shows the placeholder for a picture the host cannot give', async () => {
+    header([pic(1, 'missing.png')])
+    const img = w.find('.van-swipe-item img')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe(AppConfig.ShopPlaceholder)
+  })
+
   it('previews the whole list from the slide tapped', async () => {
     header(WITH_COVER)
     await w.findAll('.van-swipe-item')[2].trigger('click')

@@ -3,6 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import { on, STOP_AUDIO } from '@/platform/events'
 import { registerPageScroller } from '@/platform/lifecycle'
+import DetailNav from './components/DetailNav.vue'
+import { SHOP_DETAIL, type ShopDetailContext } from './context'
 
 // the page chunk compiles on first use, which takes longer than `settle` waits
 beforeAll(() => import('./index.vue'))
@@ -174,6 +176,25 @@ describe('the shop detail page', () => {
     await settle()
     off()
     expect(stops.mock.calls).toEqual([[]])
+  })
+})
+
+describe('the moments the sections and tabs hook into', () => {
+  it('tells them after each record, at each reload and after each shelf state', async () => {
+    await open()
+    // what a section inside the page gets from useShopDetail()
+    const ctx = w.findComponent(DetailNav).vm.$.provides[SHOP_DETAIL as symbol] as ShopDetailContext
+    const log: string[] = []
+    ctx.onRecordLoaded((record) => log.push(`record ${record.shop.shopCode}`))
+    ctx.onReload(() => log.push('reload'))
+    ctx.onShelfLoaded((state) => log.push(`shelf ${state.canShelfFlag}`))
+    await pullDown()
+    expect(log).toEqual(['reload', 'record SH20240001'])
+    client.pages.open('/pages/settings/index')
+    client.pages.back(1)
+    await settle()
+    expect(log.slice(2)).toEqual(['reload', 'record SH20240001', 'shelf true'])
+    expect([ctx.id.value, ctx.maxSunpanNum.value, ctx.state.iscollect]).toEqual(['1', 5, true])
   })
 })
 
