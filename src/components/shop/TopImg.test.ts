@@ -95,6 +95,7 @@ describe('TopImg', () => {
     header(WITH_COVER)
     await button('图片').trigger('click')
     expect(counter()).toBe('2/3')
+    await new Promise((r) => setTimeout(r, 50)) // the carousel comes to rest on the next frames
     await moveTo(2)
     await button('图片').trigger('click')
     expect([counter(), button('图片').classes()]).toEqual(['3/3', ['active']])

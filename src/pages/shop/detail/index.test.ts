@@ -111,10 +111,12 @@ describe('the shop detail page', () => {
     ).toEqual(['未上架', '未激活', '经营中', '未签约'])
   })
 
-  it('sends the requests of a page opened without an id, and shows the refusals', async () => {
+  // an empty path segment is refused before anything is sent: shop/shop/ may be another resource
+  it('asks nothing about a shop when opened without an id, and shows "-"', async () => {
     await open('')
-    expect(sent()).toContain('shop/shop/')
-    expect(client.feedback.toasts).toEqual(['铺源id不能为空', '铺源id不能为空'])
+    expect(sent()).toEqual(['shop/rule/prefect', 'shop/shop/dictData'])
+    expect(client.feedback.toasts).toEqual([])
+    expect(text('[data-test="shop-code"]')).toBe('铺源编号：-')
   })
 
   it('keeps what it showed when a later load of the record is refused', async () => {
