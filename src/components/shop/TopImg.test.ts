@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
@@ -95,7 +95,8 @@ describe('TopImg', () => {
     header(WITH_COVER)
     await button('图片').trigger('click')
     expect(counter()).toBe('2/3')
-    await new Promise((r) => setTimeout(r, 50)) // the carousel comes to rest on the next frames
+    // the carousel comes to rest on the next frames and reports it
+    await vi.waitFor(() => expect(w.findComponent(Swipe).emitted('change')).toEqual([[1]]))
     await moveTo(2)
     await button('图片').trigger('click')
     expect([counter(), button('图片').classes()]).toEqual(['3/3', ['active']])

@@ -88,7 +88,7 @@ describe('the shop detail page', () => {
     })
     await open()
     await pullDown()
-    expect(text('[data-test="shop-code"]')).toBe('铺源编号：SH20240001')
+    await vi.waitFor(() => expect(text('[data-test="shop-code"]')).toBe('铺源编号：SH20240001'))
     await wait(120)
     await settle()
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：SH20240001')
@@ -185,7 +185,8 @@ describe('the moments the sections and tabs hook into', () => {
   it('tells them after each record, at each reload and after each shelf state', async () => {
     await open()
     // what a section inside the page gets from useShopDetail()
-    const ctx = w.findComponent(DetailNav).vm.$.provides[SHOP_DETAIL as symbol] as ShopDetailContext
+    const { provides } = w.findComponent(DetailNav).vm.$ as unknown as { provides: Record<symbol, unknown> }
+    const ctx = provides[SHOP_DETAIL] as ShopDetailContext
     const log: string[] = []
     ctx.onRecordLoaded((record) => log.push(`record ${record.shop.shopCode}`))
     ctx.onReload(() => log.push('reload'))
@@ -210,12 +211,10 @@ describe('the tab strip', () => {
       177.5,
       3,
     )
-    // the tab pages come to rest on the next frames
-    await wait(60)
-    await settle()
     expect(page().findAll('[role="tab"]')[3].attributes('aria-selected')).toBe('true')
+    // the tab pages come to rest on the next frames
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(0, 0))
     expect(page().find('.tab-pages').attributes('style')).toContain('height: 667px')
-    expect(scrolls).toHaveBeenCalledWith(0, 0)
   })
 
   it('leaves out the end marker on the 合同 tab', async () => {
