@@ -5,11 +5,16 @@ test.beforeEach(async ({ request }) => {
   await mockReset(request)
 })
 
-test('a shop opened by address shows its summary and cards, and its cover plays the survey video', async ({
+test('a shop opened from the search list shows its summary and cards, and its cover plays the survey video', async ({
   page,
 }) => {
   await seedSignedIn(page, 'agent01')
-  await page.goto('/#/pages/shop/detail/index?id=1')
+  await page.goto('/#/pages/shop/search/index')
+  const search = page.locator('.page-frame:not([hidden])')
+  await search.locator('input.search').fill('SH20240001')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await search.locator('.shop-item', { hasText: 'SH20240001' }).click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/detail\/index\?id=1$/)
   const detail = page.locator('.page-frame[data-route="pages/shop/detail/index"]')
 
   await expect(detail.locator('[data-test="shop-code"]')).toHaveText('铺源编号：SH20240001')
@@ -37,7 +42,10 @@ test('a shop opened by address shows its summary and cards, and its cover plays 
   await expect(detail.locator('[data-test="counter"]')).toHaveText(/^1\//)
 })
 
-test('a refused record leaves "-" on the page and no share or 关注 button', async ({ page, request }) => {
+test('a refused record opened by address leaves "-" on the page and no share or 关注 button', async ({
+  page,
+  request,
+}) => {
   await seedSignedIn(page, 'agent01')
   await mockSwitch(request, { path: 'shop/shop/2', body: { code: 500, msg: '铺源已被删除' } })
   await page.goto('/#/pages/shop/detail/index?id=2')
