@@ -20,7 +20,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
   await expect(home.locator('[data-field="callBillCount"] [data-test="badge"]')).toHaveText('8')
   await expect(page.locator('.tab-bar button').nth(3).locator('[data-test="tab-badge"]')).toHaveText('5')
 
-  const watermark = page.locator('body > [data-overlay="watermark"]')
+  const watermark = page.locator('body > #watermark')
   await expect(watermark).toHaveCount(1)
   await expect(watermark.locator('span').first()).toHaveText('张三KV1001')
   expect(await watermark.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
@@ -30,7 +30,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
   const box = (await entry.boundingBox())!
   const hit = await page.evaluate(
     ({ x, y }) => {
-      const tiles = [...document.querySelectorAll('[data-overlay="watermark"] > div > div')]
+      const tiles = [...document.querySelectorAll('#watermark > div > div')]
       const covered = tiles.some((t) => {
         const r = t.getBoundingClientRect()
         return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
@@ -60,6 +60,41 @@ test('coming back to the home tab from a relaunched tab leaves one watermark', a
   await expect(
     page.locator('.page-frame:not([hidden]) [data-field="orderAuditCount"] [data-test="badge"]'),
   ).toHaveText('4')
-  await expect(page.locator('[data-overlay="watermark"]')).toHaveCount(1)
-  await expect(page.locator('[data-overlay="watermark"] span').first()).toHaveText('赵六KV1004')
+  await expect(page.locator('#watermark')).toHaveCount(1)
+  await expect(page.locator('#watermark span').first()).toHaveText('赵六KV1004')
+})
+
+test.describe('at 375 px', () => {
+  test.use({ viewport: { width: 375, height: 667 } })
+
+  test('"通话" never covers a figure or text, and "创建居间订单" stays on one line', async ({ page }) => {
+    await seedSignedIn(page, 'leader01')
+    await page.goto('/#/pages/home/index')
+    const home = page.locator('.page-frame:not([hidden])')
+    await expect(home.locator('[data-field="onlineAuditCount"] .count')).toHaveText('3')
+
+    const label = home.getByRole('button', { name: '创建居间订单' }).locator('.label')
+    const oneLine = await home.getByRole('button', { name: '创建铺源' }).locator('.label').boundingBox()
+    expect((await label.boundingBox())!.height).toBe(oneLine!.height)
+
+    // scrolled to the end, the last figures lie clear of the floating button: every text can be read
+    const covered = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('.page-frame:not([hidden]) .page-scroll')!
+      scroller.scrollTop = scroller.scrollHeight
+      await new Promise((r) => requestAnimationFrame(r))
+      const button = document.querySelector('.call-log')!.getBoundingClientRect()
+      return [...scroller.querySelectorAll<HTMLElement>('.count, .label, .sub, .big-count, .title')]
+        .filter((el) =>
+          [...el.getClientRects()].some(
+            (r) =>
+              r.bottom > button.top &&
+              r.top < button.bottom &&
+              r.right > button.left &&
+              r.left < button.right,
+          ),
+        )
+        .map((el) => el.textContent)
+    })
+    expect(covered).toEqual([])
+  })
 })

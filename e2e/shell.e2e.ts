@@ -57,9 +57,60 @@ test('a scheme link in "launch" opens its page after show, and not again on the 
   await setVisibility(page, 'visible')
   await page.waitForTimeout(300)
   expect(await page.locator('.page-frame').count()).toBe(frames)
-  // back returns to the page the client started on
+  // back returns to the page the client started on, whose address no longer carries the link either
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+  expect(new URL(page.url()).searchParams.has('launch')).toBe(false)
+  await page.reload()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe('pages/home/index')
+})
+
+test('a reload on a deep page while signed in shows the home button and the watermark', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto('/#/pages/settings/index')
+  await expect(page.locator('.page-frame:not([hidden]) .title')).toHaveText('设置')
+  await page.reload()
+  await expect(page.locator('.page-frame:not([hidden]) .title')).toHaveText('设置')
+  await expect(page.locator('#watermark')).toHaveCount(1)
+  await expect(page.locator('#watermark span').first()).toHaveText('张三KV1001')
+  await page.getByRole('button', { name: '首页' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home/index')
+  await expect(page.locator('#watermark')).toHaveCount(1)
+})
+
+for (const [address, route] of [
+  ['/#/pages/settings/index', 'pages/login/index'],
+  ['/#/pages/changePwd/index', 'pages/login/index'],
+  ['/#/pages/policy/agreement', 'pages/policy/agreement'],
+]) {
+  test(`signed out, the address ${address} ends on ${route}`, async ({ page }) => {
+    await page.goto(address)
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(route)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  })
+}
+
+test('the policy pages open without a network once the first screen has painted', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  for (const [route, heading] of [
+    ['pages/policy/index', 'Kivora隐私政策'],
+    ['pages/policy/agreement', 'Kivora用户协议'],
+  ]) {
+    await page.evaluate((r) => (location.hash = `#/${r}`), route)
+    await expect(page.locator('.page-frame:not([hidden]) article p.title')).toHaveText(heading)
+  }
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0)
+  await context.setOffline(false)
 })
 
 test("the browser's back action does not leave a page whose back gesture is off; its back arrow does", async ({

@@ -70,6 +70,23 @@ const sleep = (ms: number, signal: AbortSignal) =>
     signal.addEventListener('abort', () => (clearTimeout(timer), reject(signal.reason)), { once: true })
   })
 
+/** The same reply, its status and headers at once and its body only after `ms` (or never, once aborted). */
+async function stallBody(res: Response, ms: number, signal: AbortSignal): Promise<Response> {
+  const bytes = new Uint8Array(await res.arrayBuffer())
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const timer = setTimeout(() => {
+        controller.enqueue(bytes)
+        controller.close()
+      }, ms)
+      signal.addEventListener('abort', () => (clearTimeout(timer), controller.error(signal.reason)), {
+        once: true,
+      })
+    },
+  })
+  return new Response(body, { status: res.status, headers: res.headers })
+}
+
 function defaultOrigin(): string {
   const href = (globalThis as { location?: { href?: string } }).location?.href
   return href && /^https?:/.test(href) ? href : 'http://localhost/'
@@ -133,8 +150,10 @@ export function createMock(options: MockOptions = {}): MockBackend {
           if (rule.drop) throw new DroppedRequest(path)
           if (rule.status !== undefined || rule.body !== undefined) {
             const status = rule.status ?? 200
-            return Response.json(rule.body ?? { msg: `status ${status} from the stand-in` }, { status })
+            const res = Response.json(rule.body ?? { msg: `status ${status} from the stand-in` }, { status })
+            return rule.stallBodyMs ? stallBody(res, rule.stallBodyMs, req.signal) : res
           }
+          if (rule.stallBodyMs) return stallBody(await app.fetch(req), rule.stallBodyMs, req.signal)
         }
       }
       return app.fetch(req)

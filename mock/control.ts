@@ -16,6 +16,13 @@ export interface ControlledMock {
 
 /** Test controls over HTTP, for browser tests that cannot reach the in-process object. */
 export function registerControls(app: MockApp, mock: ControlledMock): void {
+  // a web page can post a form or text anywhere without asking; a JSON post it cannot send unasked
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'POST' && !/^application\/json\b/i.test(c.req.header('Content-Type') ?? ''))
+      return c.json({ ok: false, msg: 'controls take application/json only' }, 415)
+    await next()
+  })
+
   app.get('/health', (c) => c.json({ ok: true }))
 
   app.post('/reset', (c) => {

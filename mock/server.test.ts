@@ -1,11 +1,13 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process'
+import { request as httpRequest } from 'node:http'
 import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SOCKET_PATH } from './context'
-import { startServer, type RunningServer } from './server'
+import { refusal, startServer, type RunningServer } from './server'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -95,4 +97,64 @@ it('records frames, stays silent to sign-on and heartbeat, and sends and closes 
 it('refuses the socket while a drop switch covers its path', async () => {
   server.mock.switches.set({ path: SOCKET_PATH, drop: true })
   await expect(openSocket()).rejects.toThrow()
+})
+
+/** A request with the headers a browser elsewhere would send, which fetch does not let us forge. */
+function raw(path: string, headers: Record<string, string>, method = 'GET', body?: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(url(path), { method, headers }, (res) => {
+      res.resume()
+      done(res.statusCode ?? 0)
+    })
+    req.on('error', fail)
+    req.end(body)
+  })
+}
+
+it.each([
+  ['127.0.0.1:7411', undefined, null],
+  ['localhost:7411', 'http://localhost:7411', null],
+  ['[::1]:7411', 'http://127.0.0.1:7411', null],
+  ['kivora.attacker.example:7411', undefined, 'a Host that is not loopback'],
+  [undefined, undefined, 'a Host that is not loopback'],
+  ['127.0.0.1:7411', 'https://attacker.example', 'a foreign Origin'],
+  ['127.0.0.1:7411', 'http://127.0.0.1:3000', 'a foreign Origin'],
+  ['127.0.0.1:7411', 'null', 'a foreign Origin'],
+])('Host %s with Origin %s: refused for %s', (host, origin, why) => {
+  expect(refusal(host, origin, 7411)).toBe(why)
+})
+
+it('refuses a foreign Host or Origin before anything is done, static files and the socket included', async () => {
+  const own = new URL(server.url).host
+  expect(await raw('/dev-api/captchaImage', { Host: `rebound.example:${server.port}` })).toBe(403)
+  expect(await raw('/', { Host: own, Origin: 'https://attacker.example' })).toBe(403)
+  const reset = { Host: own, Origin: 'https://attacker.example', 'Content-Type': 'application/json' }
+  expect(await raw('/__mock__/switch', reset, 'POST', JSON.stringify({ status: 500 }))).toBe(403)
+  expect(server.mock.switches.active).toEqual([])
+  expect(await raw('/dev-api/captchaImage', { Host: own, Origin: `http://${own}` })).toBe(200)
+  const ws = new WebSocket(url(SOCKET_PATH).replace(/^http/, 'ws'), { origin: 'https://attacker.example' })
+  await expect(new Promise((done, fail) => (ws.once('open', done), ws.once('error', fail)))).rejects.toThrow()
+})
+
+it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x'])(
+  'takes no control post sent as %s',
+  async (type) => {
+    const own = new URL(server.url).host
+    expect(await raw('/__mock__/switch', { Host: own, 'Content-Type': type }, 'POST', '{"status":500}')).toBe(
+      415,
+    )
+    expect(server.mock.switches.active).toEqual([])
+  },
+)
+
+it('started on a taken port, says so in one line and exits', () => {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'mock/server.ts'], {
+    env: { ...process.env, MOCK_PORT: String(server.port) },
+    encoding: 'utf8',
+    timeout: 20_000,
+  })
+  expect(run.status).toBe(1)
+  expect(run.stderr.trim()).toBe(
+    `Port ${server.port} is taken; start on another one: MOCK_PORT=7320 npm start`,
+  )
 })

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { WebSocketServer } from 'ws'
 import { createMock, type MockBackend } from './app'
+import { demoGuide } from './demo'
 import { SOCKET_PATH } from './context'
 import { DroppedRequest } from './switches'
 
@@ -60,6 +61,36 @@ async function serveStatic(root: string, pathname: string): Promise<Response> {
   }
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Why a request that reached the server over the network is refused, or null when it may go on.
+ * The stand-in answers loopback only: a `Host` that is not a loopback name (a DNS rebinding) or an
+ * `Origin` other than the stand-in itself (any web page open in the developer's browser) could
+ * otherwise drive its controls or read its data.
+ */
+export function refusal(host: string | undefined, origin: string | undefined, port: number): string | null {
+  let hostUrl: URL
+  try {
+    hostUrl = new URL(`http://${host ?? ''}`)
+  } catch {
+    return 'a Host that is not loopback'
+  }
+  if (!host || !LOOPBACK_NAMES.has(hostUrl.hostname)) return 'a Host that is not loopback'
+  if (origin === undefined) return null
+  let originUrl: URL | undefined
+  try {
+    originUrl = new URL(origin)
+  } catch {
+    originUrl = undefined
+  }
+  const own =
+    originUrl?.protocol === 'http:' &&
+    LOOPBACK_NAMES.has(originUrl.hostname) &&
+    Number(originUrl.port || 80) === port
+  return own ? null : 'a foreign Origin'
+}
+
 function ownedBy(prefixes: string[], pathname: string): boolean {
   return prefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))
 }
@@ -90,10 +121,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       },
     },
   )
-  const server = createServer(listener)
+  let port = 0
+  const refused = (req: IncomingMessage) => refusal(req.headers.host, req.headers.origin, port)
+  const server = createServer((req, res) => {
+    const why = refused(req)
+    if (!why) return listener(req, res)
+    res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify({ code: 403, msg: `the stand-in refuses ${why}` }))
+  })
   const wss = new WebSocketServer({ noServer: true })
 
   server.on('upgrade', async (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refused(req)) return socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (pathname !== SOCKET_PATH) return socket.destroy()
     const rule = mock.switches.take('GET', pathname)
@@ -119,7 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     server.listen(options.port ?? 7310, '127.0.0.1', () => done())
   })
   const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+  port = typeof address === 'object' && address ? address.port : 0
 
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -136,11 +175,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const running = await startServer({
-    port: Number(process.env.MOCK_PORT ?? 7310),
-    staticDir: process.env.MOCK_STATIC ?? 'dist-dev',
-  })
-  console.log(`Kivora client on the stand-in back end: ${running.url}`)
+  const port = Number(process.env.MOCK_PORT ?? 7310)
+  const running = await startServer({ port, staticDir: process.env.MOCK_STATIC ?? 'dist-dev' }).catch(
+    (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'EADDRINUSE') throw err
+      // one readable line, not a stack trace
+      console.error(`Port ${port} is taken; start on another one: MOCK_PORT=7320 npm start`)
+      process.exit(1)
+    },
+  )
+  console.log(demoGuide(running.url, running.mock.db.users, running.port))
   const stop = () => void running.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

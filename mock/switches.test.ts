@@ -48,6 +48,20 @@ it('delays the reply by delayMs', async () => {
   expect((await reply).status).toBe(200)
 })
 
+it('stallBodyMs answers the status at once and holds the body back', async () => {
+  vi.useFakeTimers()
+  mock.switches.set({ path: 'captchaImage', stallBodyMs: 5000 })
+  const res = await mock.call('/dev-api/captchaImage')
+  expect(res.status).toBe(200)
+  let body: unknown
+  const reading = res.json().then((b) => (body = b))
+  await vi.advanceTimersByTimeAsync(4999)
+  expect(body).toBeUndefined()
+  await vi.advanceTimersByTimeAsync(1)
+  await reading
+  expect(body).toMatchObject({ code: 200 })
+})
+
 it('rejects a delayed request the client aborts', async () => {
   mock.switches.set({ path: 'captchaImage', delayMs: 60_000 })
   const aborter = new AbortController()

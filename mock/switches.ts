@@ -15,6 +15,8 @@ export interface SwitchRule {
   body?: unknown
   /** never answer: the connection is destroyed, in-process the fetch rejects like a network failure */
   drop?: boolean
+  /** send the reply's status and headers at once, then hold its body back this long */
+  stallBodyMs?: number
   /** apply to this many matching requests, then retire; every request when absent */
   times?: number
 }
@@ -74,6 +76,7 @@ export function ruleFromJson(json: Record<string, unknown>): SwitchRule {
     status: num(json.status),
     body: json.body,
     drop: json.drop === true,
+    stallBodyMs: num(json.stallBodyMs),
     times: num(json.times),
   }
   return Object.fromEntries(Object.entries(rule).filter(([, v]) => v !== undefined)) as SwitchRule

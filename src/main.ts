@@ -24,7 +24,10 @@ import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from 
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
+import { admitPageUrl } from './utils/navigation'
 import { onLaunch, onShow, onHide } from './app/application'
+import { prefetchPages } from './app/pageResolver'
+import { LEGAL_PAGES } from './pages/policy/policy'
 import './styles/app.css'
 
 const http = createFetchHttp(undefined, createXhrTransport())
@@ -54,10 +57,18 @@ installSharedOperations(app)
 registerGlobalControls(app)
 app.use(createPinia())
 
-// 5. mount, then open the page the address names (or the entry page) and start the lifecycle
-const start = pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`
+// 5. mount, then open the page the address names (or the entry page) and start the lifecycle;
+// signed out, only the sign-in page and the pages that open signed out start from an address
+const start = admitPageUrl(pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`)
 platform.pages.open(start, 'reLaunch')
-bindBrowserHistory(platform.pages, { holdsBack: (route) => pageRecord(route)?.swipeBack === false })
+bindBrowserHistory(platform.pages, {
+  holdsBack: (route) => pageRecord(route)?.swipeBack === false,
+  admit: admitPageUrl,
+})
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
 lockPortrait()
+
+// the policy pages read the same without a network: fetched once the first screen has painted,
+// outside its budget
+requestAnimationFrame(() => setTimeout(() => void prefetchPages(LEGAL_PAGES), 0))

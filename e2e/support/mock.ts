@@ -12,6 +12,7 @@ export interface SwitchOptions {
   status?: number
   body?: unknown
   drop?: boolean
+  stallBodyMs?: number
   times?: number
 }
 

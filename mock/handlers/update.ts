@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { createPrivateKey, sign } from 'node:crypto'
+import { createHash, createPrivateKey, sign } from 'node:crypto'
 import { API_PREFIX, ok, type MockApp } from '../context'
 
 /** The version record the update check is offered; `wgtUrl` defaults to the stand-in's own test package. */
@@ -31,10 +31,17 @@ export function testPackage(fileName: string): Uint8Array {
   return new TextEncoder().encode(`kivora test resources ${fileName}\n`)
 }
 
-/** Base64 of the raw r||s ECDSA P-256 signature over SHA-256, the form WebCrypto verifies. */
-export function signPackage(bytes: Uint8Array): string {
-  return sign('sha256', bytes, { key: TEST_KEY, dsaEncoding: 'ieee-p1363' }).toString('base64')
+/**
+ * The signature of a package as `version`: base64 of the raw r||s ECDSA P-256 signature (SHA-256,
+ * the form WebCrypto verifies) over the version, "\n" and the package's SHA-256 in hex.
+ */
+export function signPackage(version: string, bytes: Uint8Array): string {
+  const text = `${version}\n${createHash('sha256').update(bytes).digest('hex')}`
+  return sign('sha256', Buffer.from(text), { key: TEST_KEY, dsaEncoding: 'ieee-p1363' }).toString('base64')
 }
+
+/** The version a package file is published as: "kivora-2.7.2.wgt" is 2.7.2. */
+const versionOfFile = (fileName: string) => /^kivora-(.+)\.wgt$/.exec(fileName)?.[1] ?? ''
 
 export function register(app: MockApp): void {
   // asked without a token, as the client does
@@ -49,8 +56,8 @@ export function register(app: MockApp): void {
   app.get(`${PACKAGE_DIR}/:file`, (c) => {
     const file = c.req.param('file')
     if (file.endsWith(SIGNATURE_SUFFIX)) {
-      const pkg = testPackage(file.slice(0, -SIGNATURE_SUFFIX.length))
-      return c.text(signPackage(pkg))
+      const name = file.slice(0, -SIGNATURE_SUFFIX.length)
+      return c.text(signPackage(versionOfFile(name), testPackage(name)))
     }
     return c.body(testPackage(file).slice().buffer, 200, { 'Content-Type': 'application/octet-stream' })
   })

@@ -42,6 +42,30 @@ describe('launch', () => {
     expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp'])
   })
 
+  it.each(['pages/policy/index', 'pages/policy/agreement', 'pages/404/index'])(
+    'a cold start without a token on %s stays there, fetches nothing and opens no channel that would sign out',
+    async (route) => {
+      client.pages.open(`/${route}`, 'reLaunch')
+      await onLaunch()
+      expect(client.pages.top()?.route).toBe(route)
+      expect(client.mock.requests).toEqual([])
+      expect(started).toEqual(['jPushThird', 'checkUp'])
+    },
+  )
+
+  it('draws the watermark of a signed-in agent whatever page the client starts on', async () => {
+    await signIn(client)
+    client.pages.open('/pages/settings/index', 'reLaunch')
+    await onLaunch()
+    expect(client.overlay.views.get('watermark')?.tiles[0].text.text).toBe('张三KV1001')
+  })
+
+  it('draws no watermark signed out', async () => {
+    client.pages.open('/pages/login/index', 'reLaunch')
+    await onLaunch()
+    expect(client.overlay.views.size).toBe(0)
+  })
+
   it('stops when the profile request fails', async () => {
     await signIn(client)
     client.mock.switches.set({ path: 'getInfo', status: 500 })
@@ -52,7 +76,8 @@ describe('launch', () => {
 })
 
 describe('scheme links on show', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await signIn(client)
     vi.useFakeTimers()
     client.pages.open('/pages/home/index', 'reLaunch')
   })
@@ -81,6 +106,25 @@ describe('scheme links on show', () => {
     onShow()
     vi.advanceTimersByTime(100)
     expect(client.pages.top()?.route).toBe(route)
+    expect(client.runtime.launchArguments).toBe('')
+  })
+
+  it('clears the arguments before the page opens, so its address never carries the link', () => {
+    client.runtime.launchArguments = 'kivora:///pages/shop/detail/index?id=5'
+    const argsWhenOpened: string[] = []
+    client.pages.onChange(() => argsWhenOpened.push(client.runtime.launchArguments))
+    onShow()
+    vi.advanceTimersByTime(100)
+    expect(argsWhenOpened).toEqual([''])
+  })
+
+  it('signed out, a link to a page that needs a sign-in leaves the sign-in page on top', () => {
+    client.storage.clear()
+    client.pages.open('/pages/login/index', 'reLaunch')
+    client.runtime.launchArguments = 'kivora:///pages/settings/index'
+    onShow()
+    vi.advanceTimersByTime(100)
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/login/index'])
     expect(client.runtime.launchArguments).toBe('')
   })
 

@@ -3,10 +3,13 @@
  * process.
  */
 import { platform } from '@/platform'
+import { LOGIN_PAGE } from '@/pageTable'
 import { emit, STOP_AUDIO } from '@/platform/events'
 import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
-import { openOutsidePath } from '@/utils/navigation'
+import { PageStack, openOutsidePath, opensSignedOut } from '@/utils/navigation'
+import { SessionStorage } from '@/utils/session'
+import { showWatermarkOf } from '@/utils/watermark'
 import { initSocket } from '@/utils/presence'
 import { jPushThird } from './push'
 import { checkUp } from './update'
@@ -16,14 +19,22 @@ export const SCHEME_DELAY_MS = 100
 
 /** Launch: identifier, then the profile, then presence, push routing and the update check side by side. */
 export async function onLaunch(): Promise<void> {
+  const signedIn = Boolean(SessionStorage.tokenStorage)
+  // over every page of a signed-in agent, whatever page the address opened
+  if (signedIn) showWatermarkOf(SessionStorage.userInfoStorage)
   appState.uuidReady = getUUID()
   appState.uuid = await appState.uuidReady
+  const route = PageStack.getCurrentPageUrl()
+  // signed out on a legal document or the not-found page, read as the address asked
+  const readingSignedOut = !signedIn && opensSignedOut(route) && route !== LOGIN_PAGE
   try {
-    await updateUserInfo()
+    // without a token the sign-in page takes the stack, unless the address named a page that opens signed out
+    if (!readingSignedOut) await updateUserInfo()
   } catch {
     return // the request service has reported it; nothing else starts from here
   }
-  initSocket()
+  // the channel would find no user there and send the reader to the sign-in page
+  if (!readingSignedOut) initSocket()
   jPushThird()
   void checkUp()
 }
@@ -43,10 +54,11 @@ export function onShow(): void {
   schemeTimer = setTimeout(() => {
     const args = platform.runtime.getLaunchArguments()
     if (!args) return
+    // cleared first: the page the link opens must not carry it into its own address
+    platform.runtime.clearLaunchArguments()
     const target = schemeTarget(args)
     // only pages of the page table open, whatever the link says
     if (target) openOutsidePath(target)
-    platform.runtime.clearLaunchArguments()
   }, SCHEME_DELAY_MS)
   platform.pages.appShow()
 }

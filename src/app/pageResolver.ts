@@ -1,5 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
-import { isPageRoute } from '@/pageTable'
+import { ENTRY_PAGE, isPageRoute, pageRecord } from '@/pageTable'
+import type { PageRecord } from '@/platform/pageRecord'
+import { admitPageUrl } from '@/utils/navigation'
 import PageUnavailable from '@/components/PageUnavailable.vue'
 
 // every page is its own lazy chunk; a page whose file is not written yet shows the placeholder
@@ -18,4 +20,35 @@ export function resolvePage(route: string): () => Promise<Component> {
     setup: () => () => h(PageUnavailable, { route }),
   })
   return () => Promise.resolve(placeholder)
+}
+
+const shellRecords = new Map<string, PageRecord | undefined>()
+
+/**
+ * The page record the shell draws a route with. A page that draws its own title bar but has no
+ * file yet shows the placeholder, which draws none: the system title bar stands in, so the
+ * placeholder still has its way back (or home).
+ */
+export function shellRecord(route: string): PageRecord | undefined {
+  if (!shellRecords.has(route)) {
+    const record = pageRecord(route)
+    shellRecords.set(
+      route,
+      record?.ownTitleBar && !pageLoader(route) ? { ...record, ownTitleBar: false } : record,
+    )
+  }
+  return shellRecords.get(route)
+}
+
+/** Where the home button of a page alone on the stack leads: the entry page, or signed out the sign-in page. */
+export const homeAddress = (): string => admitPageUrl(`/${ENTRY_PAGE}`)
+
+/**
+ * Fetches the chunks of these pages into the module cache without showing them, so they open
+ * later without a network. Failures are dropped: the page then loads when it is opened.
+ */
+export function prefetchPages(routes: readonly string[]): Promise<void> {
+  return Promise.all(routes.map((route) => pageLoader(route)?.().catch(() => undefined))).then(
+    () => undefined,
+  )
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupClient, type TestClient } from '@/test/harness'
+import { setupClient, signIn, type TestClient } from '@/test/harness'
 import { installPlatform } from '@/platform'
 import { createFakePush, type FakePush } from '@/platform/push.fake'
 import type { LastPushInfo, OpenedNotice, PushPlugin } from '@/platform/push'
@@ -8,8 +8,10 @@ import { jPushThird } from './push'
 let client: TestClient
 let push: FakePush
 
-beforeEach(() => {
+beforeEach(async () => {
   client = setupClient()
+  // a notice opens its page for a signed-in agent; signed out the start-up rule applies (navigation tests)
+  await signIn(client)
   push = createFakePush()
   installPlatform({ push })
   client.pages.open('/pages/home/index', 'reLaunch')

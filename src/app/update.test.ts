@@ -75,6 +75,8 @@ describe('checkUp', () => {
     ['no public key in the build', () => (AppConfig.UpdatePublicKey = '')],
     ['a download that fails', () => client.mock.switches.set({ path: PACKAGE, status: 500 })],
     ['a lost download', () => client.mock.switches.set({ path: PACKAGE, drop: true })],
+    // an old signed package offered as a newer version would install as that version and block updates
+    ['an old signed package offered as 9.9.9', () => offer('9.9.9', `${location.origin}${PACKAGE}`)],
   ])('%s: nothing is installed', async (_name, arrange) => {
     offer('2.7.2')
     arrange()
@@ -111,9 +113,13 @@ describe('checkUp', () => {
     ['a reply without data', { body: { code: 200, msg: 'ok' } }],
     ['a failed request', { status: 502 }],
     ['an empty wgtUrl', { body: { code: 200, data: { wgtUrl: '', wgtVersion: '9.0.0' } } }],
-  ])('%s ends the check', async (_name, rule) => {
+    ['a lost request', { drop: true }],
+  ])('%s ends the check and shows nothing', async (_name, rule) => {
+    client.feedback.showLoading('加载中')
     client.mock.switches.set({ path: 'manager/appVersion/appInfo', ...rule })
     await expect(checkUp()).resolves.toBeUndefined()
     expect(paths()).toEqual(['/dev-api/manager/appVersion/appInfo'])
+    expect(client.feedback.toasts).toEqual([])
+    expect(client.feedback.loading).toBe('加载中')
   })
 })

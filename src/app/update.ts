@@ -1,7 +1,7 @@
 /**
  * The update check: when the back end offers a newer version of the client's resources, the package
- * is downloaded, its signature checked against the build's public key, installed and the client
- * restarted. Nothing of it is shown to the user; the console log tells what happened.
+ * is downloaded, its signature of that version checked against the build's public key, installed
+ * and the client restarted. Nothing of it is shown to the user; the console log tells what happened.
  */
 import { platform } from '@/platform'
 import { AppConfig } from '@/utils/config'
@@ -54,11 +54,31 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes
 }
 
+async function sha256Hex(subtle: SubtleCrypto, pkg: Blob): Promise<string> {
+  const digest = new Uint8Array(await subtle.digest('SHA-256', await pkg.arrayBuffer()))
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /**
- * Whether `signature` (base64 of the raw r||s ECDSA P-256 signature over SHA-256) signs `pkg` under
- * `publicKey` (base64 SPKI). A missing key or signature, a damaged one or no WebCrypto all answer false.
+ * What the publisher signs for a package: the version it is offered as, "\n", and the package's
+ * SHA-256 in hex. Binding the version means an old signed package offered as a newer version
+ * does not verify, so it can never install under a version it is not.
  */
-export async function verifyPackage(pkg: Blob, signature: string, publicKey: string): Promise<boolean> {
+export function signedText(version: string, packageSha256Hex: string): string {
+  return `${version}\n${packageSha256Hex}`
+}
+
+/**
+ * Whether `signature` (base64 of the raw r||s ECDSA P-256 signature over SHA-256) signs `pkg` as
+ * `version` under `publicKey` (base64 SPKI). A missing key or signature, a damaged one or no
+ * WebCrypto all answer false.
+ */
+export async function verifyPackage(
+  pkg: Blob,
+  version: string,
+  signature: string,
+  publicKey: string,
+): Promise<boolean> {
   const subtle = globalThis.crypto?.subtle
   if (!publicKey || !signature.trim() || !subtle) return false
   try {
@@ -69,8 +89,8 @@ export async function verifyPackage(pkg: Blob, signature: string, publicKey: str
       false,
       ['verify'],
     )
-    const bytes = new Uint8Array(await pkg.arrayBuffer())
-    return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(signature), bytes)
+    const text = new TextEncoder().encode(signedText(version, await sha256Hex(subtle, pkg)))
+    return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, fromBase64(signature), text)
   } catch {
     return false
   }
@@ -89,11 +109,12 @@ async function signatureOf(wgtUrl: string): Promise<string> {
 /** Runs the update check; resolves whatever happens, and installs only a package whose signature holds. */
 export async function checkUp(): Promise<void> {
   try {
-    const res = await request.get<VersionRecord>(appInfoAddress(), {}, { isToken: false })
+    // quiet: nothing of the check is ever shown, a failed request included
+    const res = await request.get<VersionRecord>(appInfoAddress(), {}, { isToken: false, quiet: true })
     const record = res.data
     if (!record) return
     const { wgtUrl, wgtVersion } = record
-    if (!versionCompare(wgtVersion, platform.runtime.getInstalledVersion()) || !wgtUrl) return
+    if (!wgtVersion || !versionCompare(wgtVersion, platform.runtime.getInstalledVersion()) || !wgtUrl) return
     // the shipped build takes code only over TLS
     if (AppConfig.Env === 'prod' && !/^https:\/\//i.test(wgtUrl)) {
       console.warn('update package refused: not an https address')
@@ -101,7 +122,7 @@ export async function checkUp(): Promise<void> {
     }
     const pkg = await platform.http.download(wgtUrl)
     if (pkg.statusCode !== 200) return
-    if (!(await verifyPackage(pkg.blob, await signatureOf(wgtUrl), AppConfig.UpdatePublicKey))) {
+    if (!(await verifyPackage(pkg.blob, wgtVersion, await signatureOf(wgtUrl), AppConfig.UpdatePublicKey))) {
       console.warn('update package refused: its signature does not verify')
       return
     }
@@ -115,7 +136,7 @@ export async function checkUp(): Promise<void> {
     platform.runtime.restart()
     console.log('热更成功')
   } catch (err) {
-    // a failed request has been reported by the request service; a failed download is only logged
+    // a failed request or download is only logged
     console.log('update check stopped', err)
   }
 }

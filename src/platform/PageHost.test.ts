@@ -3,15 +3,27 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
-import { onLoad, onShow, onHide, onUnload, pageScrollTo } from './lifecycle'
+import { createVantFeedback } from './feedback'
+import {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  pageScrollTo,
+  usePageControls,
+  type PageControls,
+} from './lifecycle'
 import { settle } from '@/test/settle'
 import type { PageRecord, TabBarConfig } from './pageRecord'
 
 const log: string[] = []
+// the page operations each page captured when it was set up
+const controls: Record<string, PageControls> = {}
 function page(name: string) {
   return defineComponent({
     setup(_p, { expose }) {
       const count = ref(0)
+      controls[name] = usePageControls()
       onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
@@ -50,7 +62,7 @@ const tabBar: TabBarConfig = {
   ],
 }
 
-function host() {
+function host(extra: { home?: () => string } = {}) {
   const stack = createPageStack({ isTab: (r) => r === 'pages/home/index', exists: (r) => r in components })
   const wrapper = mount(PageHost, {
     props: {
@@ -59,6 +71,7 @@ function host() {
       load: (r: string) => () => Promise.resolve(components[r]),
       tabBar,
       appName: 'App',
+      ...extra,
     },
   })
   return { stack, wrapper }
@@ -98,6 +111,62 @@ describe('page host', () => {
     expect(top.find('.title').text()).toBe('A')
     await top.find('.back').trigger('click')
     expect(stack.top()?.route).toBe('pages/home/index')
+  })
+
+  it('the action sheet answers with the row tapped, or -1 for the cancel button', async () => {
+    const { wrapper } = host()
+    const sheet = createVantFeedback()
+    const picked = sheet.actionSheet(['全部', '跟进', '通话'])
+    await settle()
+    await wrapper.findAll('.van-action-sheet__item')[2].trigger('click')
+    const cancelled = sheet.actionSheet(['全部', '有'])
+    await settle()
+    await wrapper.find('.van-action-sheet__cancel').trigger('click')
+    expect([await picked, await cancelled]).toEqual([2, -1])
+  })
+
+  it('a page stops its own pull-down refresh and sets its own title, even with another page on top', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    const list = stack.top()!
+    controls.a.startPullDownRefresh()
+    stack.open('/pages/b/index')
+    await settle()
+    const detail = stack.top()!
+    stack.setRefreshing(detail, true)
+    // the list's refresh ends after the detail opened above it
+    controls.a.stopPullDownRefresh()
+    controls.a.setNavigationBarTitle('列表')
+    expect([list.refreshing.value, detail.refreshing.value]).toEqual([false, true])
+    expect([list.title.value, detail.title.value]).toEqual(['列表', undefined])
+    stack.back()
+    await settle()
+    expect(wrapper.find('.page-frame:not([hidden]) .title').text()).toBe('列表')
+  })
+
+  it('a page alone on the stack that is no tab offers home, which relaunches the first tab', async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/a/index?x=1', 'reLaunch')
+    await settle()
+    expect(wrapper.find('.back').exists()).toBe(false)
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+    await settle()
+    // the tab has the tab bar and no home button; a page opened above it goes back instead
+    expect(wrapper.find('.go-home').exists()).toBe(false)
+    stack.open('/pages/a/index')
+    await settle()
+    const top = wrapper.find('.page-frame:not([hidden])')
+    expect([top.find('.back').exists(), top.find('.go-home').exists()]).toEqual([true, false])
+  })
+
+  it('the home button goes where the app says', async () => {
+    const { stack, wrapper } = host({ home: () => '/pages/b/index' })
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    await wrapper.find('.go-home').trigger('click')
+    expect(stack.top()?.route).toBe('pages/b/index')
   })
 
   it('a page with its own title bar gets no system title bar', async () => {

@@ -18,11 +18,16 @@ export function pageUrlFromHash(hash: string): string {
 export interface HistoryOptions {
   /** Pages whose back gesture is off: the browser's back action leaves them in place. */
   holdsBack?: (route: string) => boolean
+  /**
+   * Turns an address typed by hand into the page that may open (the app's start-up rule: signed
+   * out, the sign-in page); by default it opens as typed.
+   */
+  admit?: (url: string) => string
 }
 
 export function bindBrowserHistory(
   stack: PageStack,
-  { holdsBack = () => false }: HistoryOptions = {},
+  { holdsBack = () => false, admit = (url) => url }: HistoryOptions = {},
   win: Window = window,
 ): () => void {
   let expectedPops = 0
@@ -65,7 +70,7 @@ export function bindBrowserHistory(
     } else {
       const url = pageUrlFromHash(win.location.hash)
       if (target === undefined && url)
-        stack.open(url, 'reLaunch') // an address typed by hand
+        stack.open(admit(url), 'reLaunch') // an address typed by hand
       else win.history.pushState(state(), '', address()) // nothing below: stay
     }
   }

@@ -47,7 +47,10 @@ export interface DownloadResult {
 }
 
 export interface HttpClient {
-  /** Resolves with any HTTP status; rejects only when no answer came (network failure, time-out). */
+  /**
+   * Resolves with any HTTP status; rejects only when no whole answer came (network failure, or the
+   * time-out, which covers the body too).
+   */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
   download(
@@ -67,11 +70,31 @@ export class HttpTimeoutError extends Error {
 
 type FetchFn = (input: Request) => Promise<Response>
 
-async function withTimeout(fetchFn: FetchFn, req: Request, timeoutMs: number): Promise<Response> {
+/**
+ * One exchange under one time-out that covers the whole reply: the headers and the body. A server
+ * that answers its headers and then stalls the body ends as a time-out too, not as a hang.
+ */
+async function exchange<T>(
+  fetchFn: FetchFn,
+  req: Request,
+  timeoutMs: number,
+  read: (res: Response) => Promise<T>,
+): Promise<{ res: Response; body: T }> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new HttpTimeoutError(req.url))
+    }, timeoutMs)
+  })
+  const reply = (async () => {
+    const res = await fetchFn(new Request(req, { signal: controller.signal }))
+    return { res, body: await read(res) }
+  })()
   try {
-    return await fetchFn(new Request(req, { signal: controller.signal }))
+    // the loser of the race is still awaited by it, so its late failure is never unhandled
+    return await Promise.race([reply, timedOut])
   } catch (err) {
     if (controller.signal.aborted) throw new HttpTimeoutError(req.url)
     throw err
@@ -102,12 +125,13 @@ export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r), sendForm?: F
         headers['Content-Type'] = 'application/json;charset=UTF-8'
         body = JSON.stringify(req.body)
       }
-      const res = await withTimeout(
+      const { res, body: data } = await exchange(
         fetchFn,
         new Request(req.url, { method: req.method, headers, body }),
         req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        readBody,
       )
-      return { statusCode: res.status, data: (await readBody(res)) as T }
+      return { statusCode: res.status, data: data as T }
     },
     async upload<T>(req: UploadRequest): Promise<HttpResponse<T>> {
       const form = new FormData()
@@ -119,22 +143,22 @@ export function createFetchHttp(fetchFn: FetchFn = (r) => fetch(r), sendForm?: F
         const res = await sendForm(post)
         return { statusCode: res.status, data: (await readBody(res)) as T }
       }
-      const res = await withTimeout(
+      const { res, body: data } = await exchange(
         fetchFn,
         new Request(req.url, { method: 'POST', headers: req.headers, body: form }),
         timeoutMs,
+        readBody,
       )
-      const data = (await readBody(res)) as T
       req.onProgress?.(100)
-      return { statusCode: res.status, data }
+      return { statusCode: res.status, data: data as T }
     },
     async download(url, opts) {
-      const res = await withTimeout(
+      const { res, body: blob } = await exchange(
         fetchFn,
         new Request(url, { headers: opts?.headers }),
         opts?.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        (r) => r.blob(),
       )
-      const blob = await res.blob()
       return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
     },
   }

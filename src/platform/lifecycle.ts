@@ -5,7 +5,6 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageEntry, PageQuery, PageStack } from './pageStack'
-import { platform } from './index'
 
 export interface PageContext {
   entry: PageEntry
@@ -44,16 +43,36 @@ export function usePage(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
 }
 
-/** Ends the pull-down refresh of the top page. */
-export function stopPullDownRefresh(): void {
-  const top = platform.pages.top()
-  if (top) platform.pages.setRefreshing(top, false)
+export interface PageControls {
+  /** Starts this page's pull-down refresh from code: the indicator shows and its pull-down hook runs. */
+  startPullDownRefresh(): void
+  /** Ends this page's pull-down refresh. */
+  stopPullDownRefresh(): void
+  /** Sets the text of this page's title bar. */
+  setNavigationBarTitle(title: string): void
 }
 
-/** Sets the title of the top page's title bar. */
-export function setNavigationBarTitle(title: string): void {
-  const top = platform.pages.top()
-  if (top) top.title.value = title
+/**
+ * The operations that act on the page hosting the caller, captured when it is set up: call
+ * `usePageControls()` in `<script setup>`, then use them at any time, after an `await` too. A list
+ * whose refresh ends while a detail has opened above it stops its own spinner, not the detail's.
+ * Outside a page (a bare control test) they do nothing.
+ */
+export function usePageControls(): PageControls {
+  const ctx = inject(PAGE_CONTEXT, undefined)
+  return {
+    startPullDownRefresh() {
+      if (!ctx || ctx.entry.refreshing.value) return
+      ctx.stack.setRefreshing(ctx.entry, true)
+      ctx.stack.fire(ctx.entry, 'pullDownRefresh')
+    },
+    stopPullDownRefresh() {
+      if (ctx) ctx.stack.setRefreshing(ctx.entry, false)
+    },
+    setNavigationBarTitle(title) {
+      if (ctx) ctx.entry.title.value = title
+    },
+  }
 }
 
 /** Scrolls the top page; the host registers the scroller. */

@@ -25,6 +25,8 @@ describe('browser overlay', () => {
     expect(overlay.show(view('watermark'))).toBe(true)
     const [frame] = layers()
     expect(frame.dataset.overlay).toBe('watermark')
+    expect(frame.id).toBe('watermark')
+    expect(document.getElementById('watermark')).toBe(frame)
     // the column: the whole window on a phone, the centred column in a wide window
     expect(frame.style).toMatchObject({
       position: 'fixed',

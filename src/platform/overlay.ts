@@ -97,6 +97,8 @@ export function createBrowserOverlay(doc: Document = document): OverlayService {
     show(view) {
       if (views.has(view.id)) return false
       const frame = doc.createElement('div')
+      // found by the id it was given, as a native view is: `#watermark`
+      frame.id = view.id
       frame.dataset.overlay = view.id
       // a decoration: screen readers skip it
       frame.setAttribute('aria-hidden', 'true')

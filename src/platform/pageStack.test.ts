@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPageStack, parsePageUrl, type HookName, type PageEntry } from './pageStack'
 
 const TABS = ['pages/home/index', 'pages/shop/list/index']
@@ -115,6 +115,77 @@ describe('page stack', () => {
     const [a, b] = stack.pages()
     expect(a.id).not.toBe(b.id)
     expect([a.query.id, b.query.id]).toEqual(['1', '2'])
+  })
+})
+
+describe('hooks run inside a guard', () => {
+  /** A stack whose pages attach at once; `failing` makes one hook of one route throw or reject. */
+  function guardedStack(failing: { route: string; hook: HookName; how: 'throw' | 'reject' }) {
+    const errors: string[] = []
+    const stack = createPageStack({
+      isTab: (r) => TABS.includes(r),
+      exists: (r) => KNOWN.includes(r),
+      onHookError: (route, hook, err) => errors.push(`${route}:${hook}:${(err as Error).message}`),
+    })
+    const log: string[] = []
+    const open = (url: string, mode?: Parameters<typeof stack.open>[1]) => {
+      stack.open(url, mode)
+      for (const e of stack.stack) {
+        if (e.state !== 'created') continue
+        for (const h of ['load', 'show', 'hide', 'unload'] as HookName[])
+          stack.register(e, h, () => {
+            log.push(`${e.route.split('/')[1]}:${h}`)
+            if (e.route !== failing.route || h !== failing.hook) return
+            if (failing.how === 'throw') throw new Error('boom')
+            return Promise.reject(new Error('boom'))
+          })
+        stack.attach(e)
+      }
+    }
+    return { stack, open, log, errors }
+  }
+
+  it.each([
+    ['a throwing hide', 'hide', 'throw'],
+    ['a rejecting async hide', 'hide', 'reject'],
+    ['a throwing load', 'load', 'throw'],
+    ['a rejecting async show', 'show', 'reject'],
+  ] as const)('%s of the lower page never aborts the open above it', async (_name, hook, how) => {
+    const { stack, open, log, errors } = guardedStack({ route: 'pages/a/index', hook, how })
+    open('/pages/a/index', 'reLaunch')
+    open('/pages/shop/detail/index?id=1')
+    await Promise.resolve()
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a/index', 'pages/shop/detail/index'])
+    expect(log).toEqual(['a:load', 'a:show', 'a:hide', 'shop:load', 'shop:show'])
+    expect(errors).toEqual([`pages/a/index:${hook}:boom`])
+  })
+
+  it('a throwing unload still lets back finish and shows the page below', () => {
+    const { stack, open, log } = guardedStack({
+      route: 'pages/shop/detail/index',
+      hook: 'unload',
+      how: 'throw',
+    })
+    open('/pages/a/index', 'reLaunch')
+    open('/pages/shop/detail/index?id=1')
+    expect(stack.back()).toBe(true)
+    expect(stack.top()?.route).toBe('pages/a/index')
+    expect(log.slice(-2)).toEqual(['shop:unload', 'a:show'])
+  })
+
+  it('logs the page and the hook by default', async () => {
+    const errors: unknown[][] = []
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    const stack = createPageStack({ isTab: () => false, exists: () => true })
+    stack.open('/pages/a/index', 'reLaunch')
+    const entry = stack.top()!
+    stack.register(entry, 'show', async () => {
+      throw new Error('late')
+    })
+    stack.attach(entry)
+    await Promise.resolve()
+    spy.mockRestore()
+    expect(errors).toEqual([['page hook "show" of pages/a/index failed:', new Error('late')]])
   })
 })
 

@@ -53,6 +53,12 @@ export interface PageStackOptions {
   exists(route: string): boolean
   /** shown for routes that are not in the page table */
   notFoundRoute?: string
+  /** told of a hook that threw or whose promise rejected (default: the console's error log) */
+  onHookError?(route: string, hook: HookName, error: unknown): void
+}
+
+function logHookError(route: string, hook: HookName, error: unknown): void {
+  console.error(`page hook "${hook}" of ${route} failed:`, error)
 }
 
 export type StackChange = { kind: NavMode | 'start'; top: PageEntry }
@@ -84,9 +90,27 @@ export function createPageStack(opts: PageStackOptions) {
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const listeners = new Set<(change: StackChange) => void>()
 
+  const reportHookError = opts.onHookError ?? logHookError
+
+  /**
+   * Runs one hook inside a guard: a throw or a rejected promise is reported with the page and the
+   * hook, and never reaches the stack operation that fired it (a failing `hide` must not leave an
+   * `open` half done) nor becomes an unhandled rejection.
+   */
+  function guarded(entry: PageEntry, name: HookName, hook: Hook, arg: unknown): unknown {
+    try {
+      const result = hook(arg)
+      if (result instanceof Promise) return result.catch((err) => reportHookError(entry.route, name, err))
+      return result
+    } catch (err) {
+      reportHookError(entry.route, name, err)
+      return undefined
+    }
+  }
+
   function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
     if (entry.state === 'unloaded') return []
-    return [...(entry.hooks.get(name) ?? [])].map((hook) => hook(arg))
+    return [...(entry.hooks.get(name) ?? [])].map((hook) => guarded(entry, name, hook, arg))
   }
 
   function create(route: string, query: PageQuery): PageEntry {

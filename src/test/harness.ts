@@ -21,8 +21,8 @@ import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
 import { createFakeUploadView } from '@/platform/uploadView.fake'
 import PageHost from '@/platform/PageHost.vue'
-import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
-import { resolvePage } from '@/app/pageResolver'
+import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute } from '@/pageTable'
+import { homeAddress, resolvePage, shellRecord } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
@@ -43,6 +43,7 @@ export interface TestClient {
   media: ReturnType<typeof createFakeMedia>
   sockets: ReturnType<typeof createFakeSocketFactory>
   uploadView: ReturnType<typeof createFakeUploadView>
+  overlay: ReturnType<typeof createFakeOverlay>
   pages: PageStack
 }
 
@@ -64,6 +65,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     media: createFakeMedia(),
     sockets: createFakeSocketFactory(),
     uploadView: createFakeUploadView(http),
+    overlay: createFakeOverlay(),
     pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
   }
   installPlatform({
@@ -75,7 +77,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     location: client.location,
     runtime: client.runtime,
     media: client.media,
-    overlay: createFakeOverlay(),
+    overlay: client.overlay,
     push: createFakePush(),
     uploadView: client.uploadView,
     connectSocket: client.sockets.connect,
@@ -103,7 +105,14 @@ export async function mountPage(client: TestClient, url: string, page?: Componen
   const load = (route: string) =>
     page && route === hosted ? () => Promise.resolve(page) : resolvePage(route)
   const wrapper = mount(PageHost, {
-    props: { stack: client.pages, record: pageRecord, load, tabBar: TAB_BAR, appName: APP_NAME },
+    props: {
+      stack: client.pages,
+      record: shellRecord,
+      load,
+      tabBar: TAB_BAR,
+      appName: APP_NAME,
+      home: homeAddress,
+    },
     attachTo: document.body,
     global: {
       plugins: [

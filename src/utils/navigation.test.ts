@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setupClient, type TestClient } from '@/test/harness'
+import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { SessionStorage } from './session'
 import {
   PageStack,
+  admitPageUrl,
   gotoLoginPage,
   openOutsidePath,
   paramsToQuery,
@@ -67,6 +69,8 @@ describe('navigation', () => {
 })
 
 describe('outside page paths', () => {
+  beforeEach(() => signIn(client))
+
   it.each([
     ['/pages/shop/detail/index?id=5', 'pages/shop/detail/index'],
     ['pages/customer/detail/index?customerNo=K1', 'pages/customer/detail/index'],
@@ -87,5 +91,34 @@ describe('outside page paths', () => {
   ])('opens nothing for %j', (text) => {
     expect(openOutsidePath(text)).toBe(false)
     expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+})
+
+describe('the start-up rule, signed out', () => {
+  it.each([
+    ['/pages/settings/index', '/pages/login/index'],
+    ['/pages/changePwd/index', '/pages/login/index'],
+    ['/pages/home/index', '/pages/login/index'],
+    ['/pages/shop/detail/index?id=5', '/pages/login/index'],
+    ['/pages/login/index', '/pages/login/index'],
+    ['/pages/policy/index', '/pages/policy/index'],
+    ['/pages/policy/agreement', '/pages/policy/agreement'],
+    ['/pages/404/index', '/pages/404/index'],
+    ['/pages/no/such/page', '/pages/no/such/page'],
+  ])('an address to %s opens %s', (url, opened) => {
+    expect(admitPageUrl(url)).toBe(opened)
+  })
+
+  it('signed in, every address opens as it is', async () => {
+    await signIn(client)
+    expect(admitPageUrl('/pages/settings/index')).toBe('/pages/settings/index')
+  })
+
+  it('an outside link to a page that needs a sign-in relaunches the sign-in page; a policy page opens', () => {
+    expect(SessionStorage.tokenStorage).toBe('')
+    expect(openOutsidePath('/pages/settings/index')).toBe(false)
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/login/index'])
+    expect(openOutsidePath('/pages/policy/index')).toBe(true)
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/login/index', 'pages/policy/index'])
   })
 })

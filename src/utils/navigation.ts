@@ -1,7 +1,8 @@
 /** Moving between pages by page path and query, and the page-stack queries. */
 import { platform } from '@/platform'
 import { formatPageUrl, parsePageUrl, type NavMode, type PageQuery } from '@/platform/pageStack'
-import { isPageRoute, LOGIN_PAGE } from '@/pageTable'
+import { isPageRoute, LOGIN_PAGE, NOT_FOUND_PAGE } from '@/pageTable'
+import { SessionStorage } from './session'
 
 export type ExtraQuery = Record<string, string | number | boolean> | null | undefined
 
@@ -57,11 +58,40 @@ export function parseOutsidePath(text: unknown): OutsidePath | null {
   return { route, query, url: formatPageUrl(route, query) }
 }
 
-/** Opens an outside page path when it names a page of the page table; returns whether it did. */
+/** The pages that open without a sign-in: the sign-in page, the two legal documents and the not-found page. */
+export const SIGNED_OUT_PAGES: ReadonlySet<string> = new Set([
+  LOGIN_PAGE,
+  'pages/policy/index',
+  'pages/policy/agreement',
+  NOT_FOUND_PAGE,
+])
+
+/** Whether the route may be shown while nobody is signed in (a route outside the table shows the not-found page). */
+export function opensSignedOut(route: string): boolean {
+  return SIGNED_OUT_PAGES.has(route) || !isPageRoute(route)
+}
+
+/**
+ * The start-up rule for a page path that comes from an address, a link or the home button:
+ * without a stored token every page but the signed-out ones gives the sign-in page instead.
+ */
+export function admitPageUrl(url: string): string {
+  if (SessionStorage.tokenStorage || opensSignedOut(parsePageUrl(url).route)) return url
+  return `/${LOGIN_PAGE}`
+}
+
+/**
+ * Opens an outside page path when it names a page of the page table; returns whether it did.
+ * Signed out, a page that needs a sign-in opens nothing and the sign-in page takes the stack.
+ */
 export function openOutsidePath(text: unknown, mode: NavMode = 'navigateTo'): boolean {
   const target = parseOutsidePath(text)
   if (!target) {
     if (text) console.warn('outside page path refused:', text)
+    return false
+  }
+  if (admitPageUrl(target.url) !== target.url) {
+    gotoLoginPage()
     return false
   }
   toPage(target.url, mode)

@@ -9,7 +9,10 @@ let client: TestClient
 beforeEach(() => {
   client = setupClient()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('request service', () => {
   it('joins paths with and without a leading "/" to the same address', () => {
@@ -114,6 +117,44 @@ describe('request service', () => {
     )
     expect(client.feedback.toasts).toEqual(['未知错误'])
   })
+
+  it.each([
+    ['no answer at all', { delayMs: 120_000 }],
+    ['headers at once, then a stalled body', { stallBodyMs: 120_000 }],
+  ])('%s ends after 60000 ms as 408 "请求超时", with the loading indicator gone', async (_name, rule) => {
+    vi.useFakeTimers()
+    client.feedback.showLoading('加载中')
+    client.mock.switches.set({ path: 'captchaImage', ...rule })
+    let failure: unknown
+    const pending = request.get('captchaImage', undefined, { isToken: false }).catch((e) => (failure = e))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await pending
+    vi.useRealTimers()
+    expect(failure).toMatchObject({ statusCode: 408 })
+    expect(client.feedback.toasts).toEqual(['请求超时'])
+    expect(client.feedback.loading).toBeNull()
+  })
+
+  it.each([
+    ['a status', { status: 502 }],
+    ['401', { status: 401 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'a quiet request that fails with %s shows nothing and changes nothing, and still rejects',
+    async (_name, rule) => {
+      await signIn(client)
+      client.pages.open('/pages/settings/index', 'reLaunch')
+      client.feedback.showLoading('提交中')
+      client.mock.switches.set({ path: 'getInfo', ...rule })
+      await expect(request.get('getInfo', undefined, { quiet: true })).rejects.toBeInstanceOf(RequestError)
+      expect(client.feedback.toasts).toEqual([])
+      expect(client.feedback.loading).toBe('提交中')
+      expect(SessionStorage.tokenStorage).not.toBe('')
+      expect(client.pages.top()?.route).toBe('pages/settings/index')
+    },
+  )
 
   it('hides the loading indicator of the page when a request fails', async () => {
     client.feedback.showLoading('登录中')

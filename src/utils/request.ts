@@ -15,6 +15,12 @@ import type { Envelope } from '@/types/envelope'
 export interface RequestOptions {
   /** false: no `Authorization` header (picture code, sign-in, version check) */
   isToken?: boolean
+  /**
+   * true: a failed exchange is not reported through `throwErr` (no status toast, the loading
+   * indicator left as it is, no move to the sign-in page on 401); the result still rejects with a
+   * `RequestError`. For work the agent never sees, such as the update check.
+   */
+  quiet?: boolean
 }
 
 export type QueryRecord = Record<string, string | number | boolean | null | undefined>
@@ -71,6 +77,11 @@ function serverMessage(data: unknown): string | undefined {
   return undefined
 }
 
+function failure(status: number, message: string | undefined, opts?: RequestOptions): RequestError {
+  if (opts?.quiet) return new RequestError(status, message ?? '')
+  return new RequestError(status, throwErr(status, message).message)
+}
+
 async function send<T>(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
@@ -84,16 +95,12 @@ async function send<T>(
     res = await platform.http.request<Envelope<T>>({ url, method, headers: authHeaders(url, opts), body })
   } catch (err) {
     const status = err instanceof HttpTimeoutError ? 408 : 0
-    const report = throwErr(status)
-    throw new RequestError(status, report.message)
+    throw failure(status, undefined, opts)
   }
   // an expired sign-in reported inside a 200 reply ends like status 401
   const envelopeCode = (res.data as Envelope | undefined)?.code
   if (res.statusCode === 200 && envelopeCode === 401) res = { ...res, statusCode: 401 }
-  if (res.statusCode !== 200) {
-    const report = throwErr(res.statusCode, serverMessage(res.data))
-    throw new RequestError(res.statusCode, report.message)
-  }
+  if (res.statusCode !== 200) throw failure(res.statusCode, serverMessage(res.data), opts)
   const data = res.data
   return (data && typeof data === 'object' ? data : { code: -1, msg: '' }) as Envelope<T>
 }

@@ -157,7 +157,8 @@ export function priceUnit(value: DictValue | undefined): string {
 // Menu tables of the more panel, also read by the chip strip
 
 export const FAST_DATES = ['今日', '本周', '本月'] as const
-export type FastDate = (typeof FAST_DATES)[number]
+/** Every fast date choice: the more panel's three and the record bars' "昨日", "近7日", "近30日". */
+export type FastDate = (typeof FAST_DATES)[number] | '昨日' | '近7日' | '近30日'
 
 export interface OptionMenu {
   menu: string
@@ -340,22 +341,51 @@ const DAY = 'YYYY-MM-DD'
 
 /**
  * The two dates of a fast choice, local calendar dates. "本周" is the Monday-to-Sunday week that
- * holds `today`, so on a Sunday it ends that day.
+ * holds `today`, so on a Sunday it ends that day; "近7日" and "近30日" end with `today`.
  */
 export function fastChooseDate(choice: FastDate, today: dayjs.ConfigType): [string, string] {
   const day = dayjs(today).startOf('day')
-  if (choice === '今日') return [day.format(DAY), day.format(DAY)]
-  if (choice === '本周') {
-    const monday = day.subtract((day.day() + 6) % 7, 'day')
-    return [monday.format(DAY), monday.add(6, 'day').format(DAY)]
+  const range = (from: dayjs.Dayjs, to: dayjs.Dayjs): [string, string] => [from.format(DAY), to.format(DAY)]
+  switch (choice) {
+    case '今日':
+      return range(day, day)
+    case '昨日':
+      return range(day.subtract(1, 'day'), day.subtract(1, 'day'))
+    case '近7日':
+      return range(day.subtract(6, 'day'), day)
+    case '近30日':
+      return range(day.subtract(29, 'day'), day)
+    case '本周': {
+      const monday = day.subtract((day.day() + 6) % 7, 'day')
+      return range(monday, monday.add(6, 'day'))
+    }
+    case '本月':
+      return range(day.startOf('month'), day.endOf('month'))
   }
-  return [day.startOf('month').format(DAY), day.endOf('month').format(DAY)]
 }
 
 /** Both dates given and the start after the end; equal dates pass. */
 export function datesReversed(start: unknown, end: unknown): boolean {
   const [s, e] = [text(start), text(end)]
   return s !== '' && e !== '' && dayjs(s).isAfter(dayjs(e), 'day')
+}
+
+export const DATES_REVERSED = '开始日期须小于结束日期'
+
+/**
+ * Stores the date picked for side `which` (0 start, 1 end) of the pair `times`. A start after the
+ * end empties the date just picked again, the other stays; false then, for the panel's toast.
+ */
+export function pickDate(
+  dates: Record<string, string>,
+  times: readonly [string, string],
+  which: 0 | 1,
+  date: string,
+): boolean {
+  dates[times[which]] = date
+  if (!datesReversed(dates[times[0]], dates[times[1]])) return true
+  dates[times[which]] = ''
+  return false
 }
 
 // ---------------------------------------------------------------------------------------------

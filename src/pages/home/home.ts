@@ -1,16 +1,11 @@
 /**
- * The home page's rules: its entries by role, the figures of the summary, the summary request
- * and the watermark's layout.
+ * The home page's rules: its entries by role, the figures of the summary and the summary request.
+ * The watermark it draws is `utils/watermark.ts`.
  */
-import { platform } from '@/platform'
 import type { NavMode } from '@/platform/pageStack'
-import type { OverlayView } from '@/platform/overlay'
-import { showOverlay } from '@/utils/overlay'
 import { request } from '@/utils/request'
 import { showToast } from '@/utils/feedback'
-import { rpx2px } from '@/utils/units'
-import type { User, UserInfo } from '@/types/user'
-import { WATERMARK_ID } from '@/utils/watermark'
+import type { UserInfo } from '@/types/user'
 
 /** The figures of GET home/appHome; every field is a whole number when present. */
 export interface HomeSummary {
@@ -96,12 +91,6 @@ export interface HomeRoles {
 export function homeRoles(info: UserInfo): HomeRoles {
   const manager = info.user?.manager
   return { managerFlag: manager === 1 || manager === '1', leaderFlag: Boolean(info.leaderFlag) }
-}
-
-/** A user counts as signed in when the profile holds a non-empty `userId`. */
-export function signedInUser(info: UserInfo): User | undefined {
-  const user = info.user
-  return user && user.userId !== undefined && user.userId !== null && user.userId !== '' ? user : undefined
 }
 
 export interface HomeEntry {
@@ -324,62 +313,4 @@ export const CALL_LOG_BUTTON: FigureEntry = {
   url: '/pages/callLog/index',
   mode: NEW,
   icon: 'phone',
-}
-
-// the watermark is drawn on a canvas of the platform's default size, then shown as pictures 355 units wide
-const CANVAS_WIDTH = 300
-const CANVAS_HEIGHT = 150
-const TILES_PER_ROW = 3
-
-/**
- * The watermark view: rows of three tiles, each with the user's `nickName` and `workNo` written
- * together, turned by −30°. `toPx` turns layout units (750 to the screen width) into pixels.
- * The row count uses 150 units but the rows lie 255 units apart, so the lower rows reach below
- * the window; the view itself is twice the window's height.
- */
-export function watermarkView(
-  user: Pick<User, 'nickName' | 'workNo'>,
-  windowHeight: number,
-  toPx: (units: number) => number,
-): OverlayView {
-  // a missing name or number leaves its place empty rather than writing "undefined"
-  const text = `${user.nickName ?? ''}${user.workNo ?? ''}`
-  const width = toPx(355)
-  // the picture keeps the canvas's proportions, so the drawing grows with it
-  const scale = width / CANVAS_WIDTH
-  const height = CANVAS_HEIGHT * scale
-  const rows = Math.floor(windowHeight / Math.max(1, toPx(150)))
-  const tiles: OverlayView['tiles'] = []
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < TILES_PER_ROW; c++) {
-      tiles.push({
-        top: toPx(255 * r),
-        left: toPx(255 * c),
-        width,
-        height,
-        text: {
-          text,
-          x: -25 * scale,
-          y: toPx(170) * scale,
-          fontSize: toPx(32) * scale,
-          color: 'rgba(200, 200, 200, 0.15)',
-          rotate: -30,
-        },
-      })
-    }
-  }
-  return {
-    id: WATERMARK_ID,
-    placement: { top: '20px', left: '20px', right: '0px', bottom: '0px', height: '200%', width: '100%' },
-    tiles,
-  }
-}
-
-/**
- * Lays the watermark over every page, once: a home page built again while it is shown (after a
- * relaunch from one of its own entries) leaves it alone. Only the sign-in page closes it.
- */
-export function setWaterMarks(user: Pick<User, 'nickName' | 'workNo'>): boolean {
-  // an overlay of the same id already shown is left as it is
-  return showOverlay(watermarkView(user, platform.device.systemInfo().windowHeight, rpx2px))
 }

@@ -58,7 +58,7 @@ describe('on load', () => {
     expect(overlay.closed).toEqual(['watermark'])
     expect([...client.storage.data.keys()]).toEqual([])
     const picture = topPage(wrapper).find('[data-test=code-picture] img')
-    expect(picture.attributes('src')).toMatch(/^data:image\/png;base64,iVBOR/)
+    expect(picture.attributes('src')).toMatch(/^data:image\/gif;base64,iVBOR/)
     expect(client.mock.requests.at(-1)).toMatchObject({ path: '/dev-api/captchaImage', authorization: null })
   })
 
@@ -140,6 +140,19 @@ describe('signing in', () => {
     expect(client.feedback.modals).toEqual([dialog(NO_DEPT_TEXT)])
     expect(client.storage.get(tokenKey())).toBeUndefined()
     expect(SessionStorage.userInfoStorage).toEqual({})
+    expect(client.pages.top()?.route).toBe('pages/login/index')
+    expect(captchaCount()).toBe(2)
+  })
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['is lost', { drop: true }],
+  ])('a good sign-in whose profile request then %s keeps no token', async (_name, rule) => {
+    const wrapper = await open()
+    client.mock.switches.set({ path: 'getInfo', ...rule })
+    await submit(wrapper, 'agent01')
+    expect(client.storage.get(tokenKey())).toBeUndefined()
+    expect(client.feedback.loading).toBeNull()
     expect(client.pages.top()?.route).toBe('pages/login/index')
     expect(captchaCount()).toBe(2)
   })

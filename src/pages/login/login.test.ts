@@ -40,7 +40,7 @@ describe('captchaState', () => {
   it.each([
     [
       { captchaOnOff: true, img: 'iVBOR', uuid: 'u1' },
-      { captchaOnOff: true, codeUrl: 'data:image/png;base64,iVBOR', uuid: 'u1' },
+      { captchaOnOff: true, codeUrl: 'data:image/gif;base64,iVBOR', uuid: 'u1' },
     ],
     [{ img: 'iVBOR', uuid: 'u1' }, { captchaOnOff: false }],
     [{ captchaOnOff: false }, { captchaOnOff: false }],

@@ -68,7 +68,7 @@ export const newLoginForm = (): LoginForm => ({
 
 export interface CaptchaReply {
   captchaOnOff?: boolean
-  /** a PNG picture in Base64 */
+  /** the picture in Base64 (the browser reads the picture's own format, whatever the address says) */
   img?: string
   uuid?: string
 }
@@ -84,7 +84,7 @@ export interface CaptchaState {
 export function captchaState(reply: CaptchaReply): CaptchaState {
   const captchaOnOff = reply.captchaOnOff === true
   if (!captchaOnOff || !reply.img) return { captchaOnOff }
-  return { captchaOnOff, codeUrl: `data:image/png;base64,${reply.img}`, uuid: reply.uuid ?? '' }
+  return { captchaOnOff, codeUrl: `data:image/gif;base64,${reply.img}`, uuid: reply.uuid ?? '' }
 }
 
 /** GET `captchaImage` without the token; null when the exchange failed (the page stays as it was). */
@@ -190,6 +190,8 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
     return { kind: 'done' }
   } catch {
     feedback.hideLoading()
+    // a sign-in whose profile never came keeps no token: the next start would count as signed in
+    dropSignIn()
     return { kind: 'failed' }
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, setupClient, topPage } from '@/test/harness'
 import type { LegalDocument } from './policy'
+import { sourcePath, standaloneDocument, standalonePath } from '../../../scripts/lib/legal-lib.mjs'
 
 beforeAll(() => Promise.all([import('./index.vue'), import('./agreement.vue')]))
 // a page still loading from a finished test must not touch the next test's storage
@@ -22,21 +23,39 @@ const boldParagraphs = (doc: Document) =>
 
 describe('policy pages', () => {
   it.each([
-    ['/pages/policy/index', 'hybrid/html/policy.html', '隐私政策'],
-    ['/pages/policy/agreement', 'hybrid/html/agreement.html', '用户协议'],
-  ])('%s shows its document in a frame that runs no script', async (url, address, title) => {
-    // signed out and with no request at all
-    const client = setupClient()
-    const w = await mountPage(client, url)
-    const frame = topPage(w).find('iframe')
-    expect(frame.attributes('src')).toBe(`/${address}`)
-    expect(frame.attributes('sandbox')).toBe('')
-    expect(frame.attributes('title')).toBe(title)
-    expect(client.mock.requests).toEqual([])
-  })
+    ['/pages/policy/index', 'policy', 'Kivora隐私政策'],
+    ['/pages/policy/agreement', 'agreement', 'Kivora用户协议'],
+  ] as const)(
+    '%s shows its document as the page itself, signed out and without a request',
+    async (url, name, heading) => {
+      const client = setupClient()
+      const w = await mountPage(client, url)
+      const page = topPage(w)
+      expect(page.find('iframe').exists()).toBe(false)
+      const article = page.find(`article.legal-${name}`)
+      expect(article.find('p.title').text()).toBe(heading)
+      // paragraph for paragraph and run for run, bold and the link style included
+      expect(article.element.innerHTML.trim()).toBe(document(name).body.innerHTML.trim())
+      expect(client.mock.requests).toEqual([])
+      expect(client.pages.top()?.route).toBe(url.slice(1))
+    },
+  )
 })
 
 describe('the documents', () => {
+  it.each(['agreement', 'policy'] as const)(
+    'the standalone %s is generated from the source the page renders (npm run legal)',
+    (name) => {
+      const read = (path: string) => readFileSync(join(process.cwd(), path), 'utf8')
+      const generated = standaloneDocument(
+        name,
+        read(sourcePath(name, 'html')),
+        read(sourcePath(name, 'css')),
+      )
+      expect(read(standalonePath(name))).toBe(generated)
+    },
+  )
+
   it.each([
     ['agreement', 'Kivora用户协议', '用户协议'],
     ['policy', 'Kivora隐私政策', '隐私政策'],
@@ -71,7 +90,7 @@ describe('the documents', () => {
     const links = [...doc.querySelectorAll('a')]
     expect(links.map((a) => [a.className, a.getAttribute('target')])).toEqual([['site', '_blank']])
     expect(doc.querySelector('style')?.textContent).toMatch(
-      /a\.site \{ color: #0563c1; text-decoration: underline; \}/,
+      /a\.site \{\s*color: #0563c1;\s*text-decoration: underline;\s*\}/,
     )
     expect(doc.querySelector('p.date')?.textContent).toBe('本协议自2021年10月28日起生效。')
   })

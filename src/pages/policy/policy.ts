@@ -1,12 +1,11 @@
 /**
- * The legal documents are static files of the client (public/hybrid/html), so both pages read
- * them without a network and before sign-in. The pages show the same files, which keeps the page
- * form and the standalone form of a document identical.
+ * The two legal documents, part of the client so both pages read the same without a network and
+ * before sign-in. Each has one source beside this file (`documents/<name>.html`, the paragraphs
+ * and runs, and `documents/<name>.css`, their styles): the page renders that markup as its own
+ * content, and the standalone documents in public/hybrid/html are generated from the same source
+ * (`npm run legal`), so the two forms are always the same text and style.
  */
 export type LegalDocument = 'policy' | 'agreement'
 
-export const documentTitles: Record<LegalDocument, string> = { policy: '隐私政策', agreement: '用户协议' }
-
-export function documentAddress(name: LegalDocument, base = import.meta.env.BASE_URL): string {
-  return `${base}hybrid/html/${name}.html`
-}
+/** The routes of the two pages: fetched once the first screen has painted, so they open offline too. */
+export const LEGAL_PAGES = ['pages/policy/index', 'pages/policy/agreement'] as const
