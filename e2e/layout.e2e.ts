@@ -32,9 +32,11 @@ test.describe('in a wide desktop window', () => {
     expect(await input.evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${(32 * 480) / 750}px`)
 
     await seedSignedIn(page, 'agent01')
+    // a new document, so the seeded sign-in is read at start (a hash change alone would be a
+    // signed-out address and end on the sign-in page)
+    await page.goto('about:blank')
     await page.goto('/#/pages/home/index')
-    await page.reload()
-    const tiles = page.locator('[data-overlay="watermark"] > div > div')
+    const tiles = page.locator('#watermark > div > div')
     await expect(tiles.first()).toBeAttached()
     const first = (await tiles.first().boundingBox())!
     // 20 px in from the column's corner, 355 rpx wide as the page's TypeScript computes it

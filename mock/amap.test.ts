@@ -33,3 +33,18 @@ it('gives empty lists for every component of a point outside the country', async
   const reply = await ask('/amap/geocode/regeo?key=k&location=2.3522,48.8566')
   expect(reply.regeocode.addressComponent).toMatchObject({ province: [], city: [], adcode: [] })
 })
+
+it('geocodes the address of a fixture shop at its own point, with or without its township', async () => {
+  const { provinceName, cityName, countyName, street, detail, longitude, latitude } = mock.db.shops[0].shop
+  for (const address of [
+    provinceName + cityName + countyName + street + detail,
+    provinceName + cityName + countyName + detail,
+  ]) {
+    const reply = await ask(`/amap/geocode/geo?key=k&address=${encodeURIComponent(address)}`)
+    expect(reply.geocodes[0].location).toBe(`${longitude},${latitude}`)
+  }
+  const elsewhere = await ask(
+    `/amap/geocode/geo?key=k&address=${encodeURIComponent('浙江省杭州市某区某路1号')}`,
+  )
+  expect(elsewhere.geocodes[0].location).toBe('120.155070,30.274085')
+})

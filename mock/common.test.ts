@@ -29,3 +29,18 @@ it('answers an unknown API path with HTTP 404 in the envelope', async () => {
   const res = await mock.call('/dev-api/no/such/thing', { token })
   expect([res.status, (await res.json()).code]).toEqual([404, 404])
 })
+
+it.each([
+  ['agent01', { userId: 1001, bindStatus: 1 }, 200, ['17100001001']],
+  ['agent02', { userId: '1002', bindStatus: 1 }, 200, ['17100001002']],
+  ['agent03', { userId: 1003, bindStatus: 1 }, 200, []],
+  ['agent01', { userId: 1002, bindStatus: 1 }, 500, undefined],
+  ['agent01', { bindStatus: 1 }, 500, undefined],
+])('mobile/list as %s for %o answers code %i', async (userName, body, code, numbers) => {
+  const reply = await (
+    await mock.call('/dev-api/common/mobile/list', { body, token: mock.issueToken(userName) })
+  ).json()
+  expect(reply.code).toBe(code)
+  if (numbers) expect(reply.rows.map((r: { middleMobile: string }) => r.middleMobile)).toEqual(numbers)
+  else expect(reply.msg).toBe('无权查看其他经纪人的号码')
+})

@@ -38,7 +38,10 @@ installPlatform({
   feedback,
   device: createBrowserDevice(),
   share: createBrowserShare(),
-  location: createBrowserLocation(),
+  // the chooser's map loads only when a page first opens the chooser
+  location: createBrowserLocation(window, () =>
+    import('./components/LocationChooser.vue').then((m) => m.default),
+  ),
   runtime: createBrowserRuntime(window, __APP_VERSION__),
   connectSocket: createBrowserSocketFactory(),
   media: createBrowserMedia(window, (items) => feedback.actionSheet(items)),

@@ -5,7 +5,7 @@
  * service's "v3/" segment, so either form of the service address reaches it.
  */
 import cityTable from '../../src/static/data/cityData.json' with { type: 'json' }
-import type { MockApp, MockRequestContext } from '../context'
+import type { MockApp, MockContext, MockRequestContext } from '../context'
 import {
   geocodeKeywords,
   municipalityDivisions,
@@ -140,7 +140,21 @@ function route(app: MockApp, path: string, handler: (c: MockRequestContext) => R
   app.get(`/v3${path}`, keyed)
 }
 
-export function register(app: MockApp): void {
+/**
+ * The point of a fixture shop whose address this is: province, city, district, optionally the
+ * township, and the address line, joined without separators (as the shop pages join them).
+ */
+function shopPoint({ db }: MockContext, address: string): string | undefined {
+  const found = db.shops.find(({ shop: s }) =>
+    [
+      [s.provinceName, s.cityName, s.countyName, s.detail],
+      [s.provinceName, s.cityName, s.countyName, s.street, s.detail],
+    ].some((parts) => parts.join('') === address),
+  )
+  return found ? `${found.shop.longitude},${found.shop.latitude}` : undefined
+}
+
+export function register(app: MockApp, ctx: MockContext): void {
   route(app, '/geocode/regeo', (c) => {
     const at = coordinate(c.req.query('location'))
     if (!at) return c.json(refusal('INVALID_PARAMS', '20000'))
@@ -177,11 +191,12 @@ export function register(app: MockApp): void {
   route(app, '/geocode/geo', (c) => {
     const address = c.req.query('address')
     if (!address) return c.json(refusal('MISSING_REQUIRED_PARAMS', '20001'))
-    const hit = geocodeKeywords.find(([keyword]) => address.includes(keyword))
+    const location =
+      shopPoint(ctx, address) ?? geocodeKeywords.find(([keyword]) => address.includes(keyword))?.[1]
     return c.json(
       answer({
-        count: hit ? '1' : '0',
-        geocodes: hit ? [{ formatted_address: address, location: hit[1] }] : [],
+        count: location ? '1' : '0',
+        geocodes: location ? [{ formatted_address: address, location }] : [],
       }),
     )
   })

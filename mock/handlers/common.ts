@@ -15,4 +15,16 @@ export function register(app: MockApp, { db }: MockContext): void {
       return c.json(fail(type === 1 ? '铺源不存在，无法拨打' : '客户不存在，无法拨打'))
     return c.json(ok({ data: { tel_x: db.callOut.telX } }))
   })
+
+  // the middle numbers bound to an agent; an agent sees only their own
+  app.post('/common/mobile/list', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (textOf(body?.userId) !== String(user.userId)) return c.json(fail('无权查看其他经纪人的号码'))
+    const status = body?.bindStatus
+    const rows = db.callOut.bindings.filter(
+      (b) => b.userId === user.userId && (status === undefined || Number(status) === b.bindStatus),
+    )
+    return c.json(ok({ msg: '查询成功', rows, total: rows.length }))
+  })
 }

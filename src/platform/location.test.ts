@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createBrowserLocation, wgs84ToGcj02 } from './location'
 
 describe('wgs84ToGcj02', () => {
@@ -38,5 +39,42 @@ describe('the browser position', () => {
   it('fails when the browser has no geolocation', async () => {
     const location = createBrowserLocation({ navigator: {} } as unknown as Window)
     await expect(location.getPosition('gcj02')).rejects.toThrow('geolocation unavailable')
+  })
+})
+
+describe('the browser location chooser', () => {
+  // a chooser view that answers as soon as its button is tapped
+  const chooser = (answer: 'choose' | 'cancel') =>
+    defineComponent({
+      props: { longitude: { type: Number, default: 0 }, latitude: { type: Number, default: 0 } },
+      emits: ['choose', 'cancel'],
+      setup:
+        (props, { emit }) =>
+        () =>
+          h('button', {
+            id: 'chooser',
+            onClick: () =>
+              answer === 'choose'
+                ? emit('choose', { longitude: props.longitude + 1, latitude: props.latitude })
+                : emit('cancel'),
+          }),
+    })
+  const tapWhenShown = () =>
+    new Promise((r) => setTimeout(r, 0)).then(() => document.getElementById('chooser')!.click())
+
+  it('hands back the point chosen in its view, and removes the view', async () => {
+    const location = createBrowserLocation(window, () => Promise.resolve(chooser('choose')))
+    const chosen = location.chooseLocation({ longitude: 121, latitude: 31 })
+    await tapWhenShown()
+    expect(await chosen).toEqual({ longitude: 122, latitude: 31, name: '', address: '' })
+    expect(document.getElementById('chooser')).toBeNull()
+  })
+
+  it('gives nothing on a cancel, and nothing where there is no chooser', async () => {
+    const location = createBrowserLocation(window, () => Promise.resolve(chooser('cancel')))
+    const chosen = location.chooseLocation({ longitude: 121, latitude: 31 })
+    await tapWhenShown()
+    expect(await chosen).toBeUndefined()
+    expect(await createBrowserLocation(window).chooseLocation()).toBeUndefined()
   })
 })

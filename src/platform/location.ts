@@ -1,4 +1,6 @@
-/** Location permission and position. */
+/** Location permission, position and the system location chooser. */
+import { createApp, type Component } from 'vue'
+
 export type PermissionAnswer = 1 | 0 | -1 // granted | not this time | refused for good
 
 /** How a position is given: as the satellites report it, or in the system of the country's maps. */
@@ -18,7 +20,25 @@ export interface LocationService {
   openAppSettings(): Promise<boolean>
   /** The current position: WGS-84 as the device reports it, or converted to GCJ-02 (the map service's system). */
   getPosition(type?: CoordType): Promise<Position>
+  /**
+   * The system location chooser, opened at `at` (GCJ-02): resolves with the chosen point, or
+   * undefined when the agent cancels or the device has no chooser.
+   */
+  chooseLocation(at?: Position): Promise<ChosenLocation | undefined>
 }
+
+export interface ChosenLocation extends Position {
+  /** the place's name and address, where the chooser knows them; empty otherwise */
+  name: string
+  address: string
+}
+
+/**
+ * The view the browser shows as the chooser: it takes `longitude` and `latitude` (where it opens)
+ * and emits `choose` with a position or `cancel`. It is handed over as a loader, so its map loads
+ * only when the chooser is first opened.
+ */
+export type LocationChooserLoader = () => Promise<Component>
 
 // The GCJ-02 offset as published for the country's maps: the Krasovsky ellipsoid and a fixed
 // distortion polynomial. Positions outside the country are not offset.
@@ -61,7 +81,41 @@ export function wgs84ToGcj02({ longitude, latitude }: Position): Position {
   return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 
-export function createBrowserLocation(win: Window = window): LocationService {
+/** Mounts the chooser view over everything until it answers. */
+async function openChooser(
+  doc: Document,
+  load: LocationChooserLoader,
+  at: Position | undefined,
+): Promise<ChosenLocation | undefined> {
+  let view: Component
+  try {
+    view = await load()
+  } catch (err) {
+    console.error('the location chooser failed to load', err)
+    return undefined
+  }
+  return new Promise((resolve) => {
+    const host = doc.createElement('div')
+    doc.body.appendChild(host)
+    const done = (chosen: Position | undefined) => {
+      app.unmount()
+      host.remove()
+      resolve(chosen && { longitude: chosen.longitude, latitude: chosen.latitude, name: '', address: '' })
+    }
+    const app = createApp(view, {
+      longitude: at?.longitude,
+      latitude: at?.latitude,
+      onChoose: (p: Position) => done(p),
+      onCancel: () => done(undefined),
+    })
+    app.mount(host)
+  })
+}
+
+export function createBrowserLocation(
+  win: Window = window,
+  chooser?: LocationChooserLoader,
+): LocationService {
   async function state(): Promise<PermissionState | 'unsupported'> {
     try {
       const status = await win.navigator.permissions.query({ name: 'geolocation' })
@@ -95,6 +149,9 @@ export function createBrowserLocation(win: Window = window): LocationService {
           { enableHighAccuracy: true, timeout: 60000 },
         )
       })
+    },
+    chooseLocation(at) {
+      return chooser ? openChooser(win.document, chooser, at) : Promise.resolve(undefined)
     },
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserOverlay, type OverlayView } from './overlay'
+import { defineComponent, h, ref } from 'vue'
+import { createBrowserOverlay, type OverlayComponentView, type OverlayView } from './overlay'
+import { createPageStack } from './pageStack'
 
 function view(id: string, text = '张三KV1001'): OverlayView {
   return {
@@ -80,5 +82,62 @@ describe('browser overlay', () => {
     expect(layers()).toHaveLength(0)
     expect(overlay.show(view('watermark'))).toBe(true)
     expect(layers()).toHaveLength(1)
+  })
+})
+
+describe('component views', () => {
+  const taps = ref(0)
+  const Menu = defineComponent(
+    () => () => h('nav', [h('button', { onClick: () => taps.value++ }, `菜单${taps.value}`)]),
+  )
+
+  function report() {
+    const stack = createPageStack({ isTab: () => false, exists: () => true })
+    stack.open('/pages/list', 'reLaunch')
+    stack.open('/pages/report')
+    const entry = stack.top()!
+    stack.attach(entry)
+    const view: OverlayComponentView = {
+      id: 'navMap',
+      placement: { top: '0px', left: '0px', right: '0px', bottom: 'auto', width: '100%', height: '200px' },
+      component: Menu,
+      owner: { entry, stack },
+    }
+    return { stack, view }
+  }
+
+  it('draws the component in a layer that takes taps on its buttons only', async () => {
+    const overlay = createBrowserOverlay(document)
+    const { view } = report()
+    expect(overlay.showComponent(view)).toBe(true)
+    expect(overlay.showComponent(view)).toBe(false)
+    const [frame] = layers()
+    const layer = frame.firstElementChild as HTMLElement
+    expect([frame.id, frame.style.pointerEvents, layer.style.top, layer.style.height]).toEqual([
+      'navMap',
+      'none',
+      '0px',
+      '200px',
+    ])
+    expect(document.getElementById('overlay-component-rule')?.textContent).toContain(
+      '.overlay-component-view button',
+    )
+    expect(layer.classList.contains('overlay-component-view')).toBe(true)
+    layer.querySelector('button')!.click()
+    await Promise.resolve()
+    expect(layer.textContent).toBe('菜单1')
+  })
+
+  it('hides while another page is on top and closes when its page leaves the stack', () => {
+    const overlay = createBrowserOverlay(document)
+    const { stack, view } = report()
+    overlay.showComponent(view)
+    stack.open('/pages/other')
+    expect(layers()[0].hidden).toBe(true)
+    stack.back()
+    expect(layers()[0].hidden).toBe(false)
+    stack.back()
+    expect(layers()).toHaveLength(0)
+    expect(overlay.exists('navMap')).toBe(false)
   })
 })

@@ -351,7 +351,7 @@ describe('getAroundListAPI', () => {
     expect(all.filter((n) => n === '万象商场')).toHaveLength(1)
     expect(category(groups, 'Plaza').list.map((p) => p.name)).toEqual(['万象商场'])
     expect(all).not.toContain('儿童乐园')
-    expect(groups.map((g) => g.total)).toEqual([10, 5, 4, 3, 4])
+    expect(groups.map((g) => g.total)).toEqual([16, 5, 4, 3, 4])
   })
 
   it.each([

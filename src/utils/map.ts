@@ -97,6 +97,17 @@ export function coordinateText({ longitude, latitude }: Position): string {
 }
 
 /**
+ * The position of a coordinate text ("lng,lat"; a blank after the comma is tolerated), or undefined
+ * when the text is none: two decimal numbers, the longitude within ±180 and the latitude within ±90.
+ */
+export function parseCoordinate(text: string | null | undefined): Position | undefined {
+  const match = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(text ?? '')
+  if (!match) return undefined
+  const [longitude, latitude] = [Number(match[1]), Number(match[2])]
+  return Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90 ? { longitude, latitude } : undefined
+}
+
+/**
  * One GET of the web service. No answer, an HTTP error or a reply with `status` "0" (a bad key, a
  * spent quota, a refused parameter) fails with the step's text: a refusal must not pass for an empty
  * result. The address holds the key, so it is never logged.
