@@ -80,5 +80,29 @@ describe('ChooseMember in a form', () => {
     await open.search()
     await vi.waitFor(() => expect(open.emptyMark()).toBe(true), { timeout: 2000, interval: 20 })
     expect(memberRows()).toHaveLength(0)
+    // a drag over the mark moves neither the list nor the pop-up: the mark itself refuses it
+    let refused: boolean | undefined
+    open.rows('.search-picker__list')[0].addEventListener('touchmove', (e) => {
+      refused = e.defaultPrevented
+      e.stopPropagation()
+    })
+    open
+      .rows('.search-picker__empty .empty-page')[0]
+      .dispatchEvent(new Event('touchmove', { bubbles: true, cancelable: true }))
+    expect(refused).toBe(true)
+  })
+
+  it('asks for the next page when the rows loaded do not fill the list area', async () => {
+    open = await openPicker('ChooseMember')
+    const area = open.rows('.search-picker__list')[0]
+    // jsdom lays nothing out: a 500 px area holding 300 px of rows
+    Object.defineProperty(area, 'clientHeight', { value: 500 })
+    Object.defineProperty(area, 'scrollHeight', { value: 300 })
+    await open.search()
+    await open.search()
+    expect(open.sent('system/user/listManager').map((b) => (b as { pageNum: number }).pageNum)).toEqual([
+      1, 2, 1, 2,
+    ])
+    expect([memberRows().length, open.footer()]).toEqual([17, '没有更多数据了'])
   })
 })

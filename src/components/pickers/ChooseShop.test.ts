@@ -118,7 +118,11 @@ describe('ChooseShop in a form', () => {
     const wanted = onPage(4)
     await type(wanted.shopCode)
     expect(sent('shop/shop/list')).toHaveLength(1)
+    const input = open!.rows('input')[0]
+    input.focus()
     await search()
+    // the search key hides the keyboard
+    expect(document.activeElement).not.toBe(input)
     expect(sent('shop/shop/list').at(-1)).toMatchObject({ keywords: wanted.shopCode, pageNum: 1 })
     expect(shopRows().map((r) => r.querySelector('.choose-shop-item__code')?.textContent)).toEqual([
       wanted.shopCode,
