@@ -83,3 +83,9 @@ export function registerPageScroller(fn: typeof scroller) {
 export function pageScrollTo(scrollTop: number, durationMs = 300) {
   scroller?.(scrollTop, durationMs)
 }
+
+/** Hides the on-screen keyboard: the focused field lets go of the focus. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}

@@ -3,22 +3,16 @@ import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { loadCityData, type CityRecord } from '@/utils/cityData'
 import { getLocationCityInfo, MapError, type OwnCity } from '@/utils/map'
+import { selectedCityKey, type SelectedCity } from '@/utils/selectedCity'
+
+export { selectedCityKey, type SelectedCity }
 
 export interface LetterGroup {
   pinyin: string
   children: CityRecord[]
 }
 
-/** What the list pages read back: the chosen city's `id` and `name`, nothing else. */
-export interface SelectedCity {
-  id: string
-  name: string
-}
-
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
-
-/** `shopSelectedCity` or `customerSelectedCity`; another type writes a key no list reads. */
-export const selectedCityKey = (type: string) => `${type}SelectedCity`
 
 const cityListPath = (type: string) => (type === 'shop' ? 'shop/shop/cityList' : 'customer/cityList')
 
