@@ -7,8 +7,6 @@ import {
   fullAddress,
   handBack,
   memberEndpoint,
-  shopFacts,
-  shopPrices,
 } from './pickers'
 
 const DEAL = { rentStatusList: ['1'], activatyStatusList: ['1'], createOrder: 'Y', hasMaintain: 1 }
@@ -74,23 +72,6 @@ describe('row texts', () => {
         detail: '南京西路1号',
       }),
     ).toBe('上海市上海市静安区南京西路1号')
-  })
-
-  it.each([
-    [{ area: 120, decorateLabel: '精装', totalFloor: 1 }, '120㎡ I 精装 I 单层'],
-    [{ area: null, decorateLabel: null, totalFloor: 3 }, '多层'],
-    [{ area: 0, decorateLabel: '', totalFloor: null }, '0㎡'],
-    [{}, ''],
-  ])('facts of %j: "%s"', (row, text) => {
-    expect(shopFacts(row)).toBe(text)
-  })
-
-  it.each([
-    [{ price: 8000, dayPrice: 3.5 }, ['8000元/月', '3.5元/㎡/天']],
-    [{ price: null, dayPrice: 2 }, ['2元/㎡/天']],
-    [{ price: 8000, dayPrice: null }, ['8000元/月']],
-  ])('prices of %j: %j', (row, prices) => {
-    expect(shopPrices(row)).toEqual(prices)
   })
 
   it.each([

@@ -99,10 +99,6 @@ export const statusTone = (code: unknown) => (code === 1 ? 'green' : 'red')
 export const fullAddress = (row: Partial<ShopListRow>) =>
   [row.provinceName, row.cityName, row.countyName, row.street, row.detail].filter(given).join('')
 
-/** District, street and address line run together. */
-export const shortAddress = (row: Partial<ShopListRow>) =>
-  [row.countyName, row.street, row.detail].filter(given).join('')
-
 /** A figure of `ChooseShop`'s row: an empty one shows 0. */
 export const figureOr0 = (v: unknown) => (given(v) ? v : 0)
 
@@ -113,20 +109,6 @@ export const firstLabels = (text: string | null | undefined) =>
     .map((t) => t.trim())
     .filter(Boolean)
     .slice(0, 3)
-
-/** `ChooseMoreShop`'s facts: area, decoration and storeys, those given, joined with " I ". */
-export function shopFacts(row: Partial<ShopListRow>): string {
-  const storeys = row.totalFloor === 1 ? '单层' : Number(row.totalFloor) > 1 ? '多层' : ''
-  return [given(row.area) ? `${row.area}㎡` : '', row.decorateLabel ?? '', storeys]
-    .filter(Boolean)
-    .join(' I ')
-}
-
-/** `ChooseMoreShop`'s prices: the monthly and the daily rent, those given. */
-export const shopPrices = (row: Partial<ShopListRow>) =>
-  [given(row.price) ? `${row.price}元/月` : '', given(row.dayPrice) ? `${row.dayPrice}元/㎡/天` : ''].filter(
-    Boolean,
-  )
 
 /** The tags of a customer row: "委托" for a delegate, then the first three wanted trades. */
 export const customerTags = (row: { delegate?: boolean | null; intentDesc?: string | null }) => [
