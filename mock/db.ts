@@ -1,6 +1,8 @@
+import { agents, type AgentFixture } from './fixtures/agents'
 import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { customers, type CustomerFixture } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { shopRecords, type ShopRecords } from './fixtures/shopRecords'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
@@ -44,6 +46,10 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** customer leads, private and public */
+  customers: CustomerFixture[]
+  /** the agents of the manager lists */
+  agents: AgentFixture[]
   /** what the shop detail's tabs list: ratings, follow-ups, viewings, contracts, the browse log */
   shopRecords: ShopRecords
 }
@@ -62,6 +68,8 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    customers,
+    agents,
     shopRecords,
   })
 }
