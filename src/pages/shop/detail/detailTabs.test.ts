@@ -25,6 +25,12 @@ async function openShop(id: number, setup?: (client: TestClient) => void) {
   await settle()
 }
 
+/** The ratings and the browse log answer empty: for tests of the other tabs, which need not draw them. */
+const quiet = (c: TestClient) => {
+  for (const path of ['shop/appraise/list', 'shop/browse/list'])
+    c.mock.switches.set({ path, body: { code: 200, msg: '', total: 0, rows: [] } })
+}
+
 afterEach(() => {
   vi.useRealTimers()
   wrapper?.unmount()
@@ -48,7 +54,11 @@ const replies = async () => {
   for (let i = 0; i < 5; i++) await flushPromises()
 }
 
-describe('点评', () => {
+// a hundred rows with their stars take jsdom a second or more to draw; on a busy machine the
+// paging tests need longer than the default time-out
+const LONG = { timeout: 20000 }
+
+describe('点评', LONG, () => {
   it('pages 150 ratings as 100 and 50; a show starts again from the first 100', async () => {
     await openShop(1)
     await show(TAB.appraise)
@@ -98,6 +108,7 @@ describe('点评', () => {
 
   it('shows "暂无数据1" only 550 ms after an empty reply; a refused reply shows it at once', async () => {
     await openShop(2)
+    await show(TAB.appraise)
     const emptyShown = () => tab(1).text().includes('暂无数据1')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     void host().getDetail()
@@ -149,7 +160,7 @@ describe('the requests after a record load', () => {
 
 describe('跟进 and 带看', () => {
   it('plays one recording at a time; a call without a recording has no player', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.follow)
     const rows = client.mock.db.shopRecords.follows.filter((f) => f.shopId === 1 && f.nextFollowTime === null)
     const players = tab(2).findAll('.kivora-audio')
@@ -164,7 +175,8 @@ describe('跟进 and 带看', () => {
   })
 
   it('numbers the rows from the count down to 1 and reads type 3 as "跟进"', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
+    await show(TAB.follow)
     const numbers = tab(2)
       .findAll('[data-test="number"]')
       .map((n) => n.text())
@@ -176,7 +188,7 @@ describe('跟进 and 带看', () => {
   })
 
   it('an entry change closes the pop-up, scrolls to the strip, loads its list and then resets the height', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.follow)
     host().popupOn = true
     const calls = { ...host().calls }
@@ -191,7 +203,7 @@ describe('跟进 and 带看', () => {
   })
 
   it('the filter keeps unconfirmed marks while closed; "确定" applies them and reloads that list', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.follow)
     const toggle = () => page().find('[data-test="filter-toggle"]')
     const squares = () => page().findAll('.filter-squares__item')
@@ -215,7 +227,7 @@ describe('跟进 and 带看', () => {
   })
 
   it('a panel of another entry starts from its own query object', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.take)
     await page().find('[data-test="filter-toggle"]').trigger('click')
     await page().findAll('.filter-squares__item')[1].trigger('click')
@@ -230,13 +242,11 @@ describe('跟进 and 带看', () => {
   })
 
   it('a filter change whose reply overtakes the record load’s keeps the newer filter’s rows', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.follow)
     // the record load's request answers late; the filter's request, sent after it, answers first
     // (the long lists stay empty here, so that drawing them cannot outlast the delay)
     client.mock.switches.set({ path: 'shop/follow/list', delayMs: 500, times: 1 })
-    for (const path of ['shop/appraise/list', 'shop/browse/list'])
-      client.mock.switches.set({ path, body: { code: 500, msg: '' } })
     void host().getDetail()
     await replies()
     const tabs = host().tabs
@@ -254,7 +264,8 @@ describe('跟进 and 带看', () => {
   })
 
   it('a reply other than 200 keeps the rows, silently', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
+    await show(TAB.follow)
     const count = () => tab(2).findAll('[data-test="record-row"]').length
     expect(count()).toBe(6)
     client.mock.switches.set({ path: 'shop/follow/list', body: { code: 500, msg: '系统繁忙' } })
@@ -264,16 +275,16 @@ describe('跟进 and 带看', () => {
   })
 
   it('a viewing’s customer opens the customer detail; agent names open the card', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.take)
     const customers = tab(3).findAll('[data-test="customer"]')
-    expect(customers.map((c) => c.text())).toEqual([
-      '王伟 (KY00000001)',
-      '李芳 (KY00000025)',
-      '- (-)',
-      '赵敏 (KY00000037)',
-    ])
-    await tab(3).find('.agent-link').trigger('click')
+    // the customers of the customer fixtures, and one viewing without a customer
+    const known = (n: number) => {
+      const c = client.mock.db.customers[n - 1]
+      return `${c.name} (${c.customerNo})`
+    }
+    expect(customers.map((c) => c.text())).toEqual([known(1), known(25), '- (-)', known(37)])
+    await tab(3).find('.agent-name').trigger('click')
     expect(host().calls.userCards).toEqual([1001])
     await customers[2].trigger('click') // no customer number: nothing opens
     expect(client.pages.top()!.route).toBe('pages/shop/detail/index')
@@ -283,9 +294,9 @@ describe('跟进 and 带看', () => {
   })
 })
 
-describe('合同', () => {
+describe('合同', LONG, () => {
   it('opens the order, each known contract by its name, nothing for an unknown one, and previews "附件"', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.contract)
     const opened: string[] = []
     const tapOpens = async (el: { trigger(e: string): Promise<void> }) => {
@@ -319,7 +330,7 @@ describe('合同', () => {
   })
 
   it('the agency row opens weituo; the confirmation previews every attachment; no entry reloads', async () => {
-    await openShop(1)
+    await openShop(1, quiet)
     await show(TAB.contract)
     const sub = () => page().findAll('[data-test="sub-nav"] button')
     await sub()[1].trigger('click')
@@ -357,15 +368,15 @@ describe('合同', () => {
   })
 })
 
-describe('浏览', () => {
+describe('浏览', LONG, () => {
   it('pages only while it is shown: 120 entries as 50, 50 and 20; a show starts again from 50', async () => {
     await openShop(1)
     const rows = () => tab(5).findAll('[data-test="browse"]')
-    expect(rows()).toHaveLength(50)
     await show(TAB.appraise)
     await fire('reachBottom')
     expect(requests('shop/browse/list')).toHaveLength(1)
     await show(TAB.browse)
+    expect(rows()).toHaveLength(50)
     await fire('reachBottom')
     expect([rows().length, footer(5)]).toEqual([100, '正在加载...'])
     await fire('reachBottom')
@@ -376,6 +387,67 @@ describe('浏览', () => {
 
   it('shows "暂无数据" at once for an empty log', async () => {
     await openShop(2)
+    await show(TAB.browse)
     expect(tab(5).find('.empty-page').text()).toBe('暂无数据')
+  })
+})
+
+describe('on the detail page', LONG, () => {
+  async function openDetail(id: number, setup?: (client: TestClient) => void) {
+    client = setupClient()
+    await signIn(client)
+    setup?.(client)
+    wrapper = await mountPage(client, `/pages/shop/detail/index?id=${id}`)
+    await settle()
+  }
+  const strip = (label: string) =>
+    page()
+      .findAll('[data-test="detail-nav"] [role="tab"]')
+      .find((t) => t.text() === label)!
+  const showShelf = async () => {
+    await strip('上架').trigger('click')
+    await settle()
+  }
+  const shelfState = (canShelfFlag: boolean) => (c: TestClient) =>
+    c.mock.switches.set({ path: /shopShelf\/\d+$/, body: { code: 200, msg: '', data: { canShelfFlag } } })
+
+  it('starts every list after the record; a tab page is drawn once shown, pages its list and shows its sub-navigation', async () => {
+    await openDetail(1)
+    expect(page().find('[data-test="sub-nav"]').exists()).toBe(false)
+    expect(page().find('[data-test="tab-appraise"]').exists()).toBe(false) // drawn once shown
+    expect(requests('shop/appraise/list')).toHaveLength(1)
+    await strip('点评').trigger('click')
+    await settle()
+    expect(page().findAll('[data-test="appraise"]')).toHaveLength(100)
+    client.pages.fire(client.pages.top()!, 'reachBottom')
+    await vi.waitFor(() => expect(page().findAll('[data-test="appraise"]')).toHaveLength(150))
+    await strip('跟进').trigger('click')
+    await settle()
+    expect(page().find('[data-test="sub-nav"]').text()).toContain('跟进记录')
+  })
+
+  it('上架 shows the listing with its public media in order; "编辑" opens the publication form', async () => {
+    await openDetail(1, shelfState(true))
+    await showShelf()
+    const shelf = page().find('[data-test="tab-shelf"]')
+    const labels = shelf.findAll('.media-label').map((l) => l.text())
+    expect(labels.length).toBeGreaterThan(0)
+    const order = ['视频：', '视频封面：', '周边照：', '门面照：', '室内图：']
+    expect(labels).toEqual(order.filter((l) => labels.includes(l)))
+    await shelf.find('[data-test="shelf-edit"]').trigger('click')
+    expect([client.pages.top()!.route, client.pages.top()!.query]).toEqual([
+      'pages/shop/edit/shangjia',
+      { id: '1' },
+    ])
+  })
+
+  it.each([
+    [1, false, 'holds every role, but the shelf state says no'],
+    [8, true, 'holds no role, but the shelf state says yes'],
+  ])('shop %i: "编辑" shown %s (agent01 %s)', async (id, allowed) => {
+    await openDetail(id, shelfState(allowed))
+    await showShelf()
+    expect(page().find('[data-test="tab-shelf"]').exists()).toBe(true)
+    expect(page().find('[data-test="shelf-edit"]').exists()).toBe(allowed)
   })
 })

@@ -23,8 +23,13 @@ afterEach(() => {
 const open = async (query = '?id=1') => (w = await mountPage(client, `/pages/shop/detail/index${query}`))
 const page = () => topPage(w)
 const text = (selector: string) => page().find(selector).text()
+// the tab pages' lists load after each record too; these tests follow the page's own requests
+const TAB_LISTS = /^shop\/(appraise|follow|browse)\/|^shop\/shop\/(cusFollow|contractInfo|otherInfo)\b/
 const sent = () =>
-  client.mock.requests.filter((r) => r.path.startsWith('/dev-api/shop/')).map((r) => r.path.slice(9))
+  client.mock.requests
+    .filter((r) => r.path.startsWith('/dev-api/shop/'))
+    .map((r) => r.path.slice(9))
+    .filter((path) => !TAB_LISTS.test(path))
 const entry = () => client.pages.stack.find((e) => e.route === 'pages/shop/detail/index')!
 const pullDown = async () => {
   client.pages.setRefreshing(entry(), true)

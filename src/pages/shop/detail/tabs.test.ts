@@ -13,7 +13,6 @@ import {
   orderView,
   planTitle,
   recordingOf,
-  splitAddresses,
   takeParams,
   viewingAttachments,
   viewingCustomer,
@@ -89,9 +88,7 @@ describe('row texts', () => {
     [{ followType: 1, recordUrl: 'https://x/r.wav' }, ''],
   ])('a player for %o: %s', (row, url) => expect(recordingOf(row)).toBe(url))
 
-  it('splits attachment lists and drops empty items', () => {
-    expect(splitAddresses('')).toEqual([])
-    expect(splitAddresses('a.png,,b.pdf')).toEqual(['a.png', 'b.pdf'])
+  it('takes the addresses of a viewing’s attachments, empty ones dropped', () => {
     expect(viewingAttachments({ attachList: [{ url: 'a.png' }, { url: '' }] })).toEqual(['a.png'])
   })
 })

@@ -6,6 +6,14 @@
  */
 import { platform } from '@/platform'
 import { toPage } from '@/utils/navigation'
+import {
+  dictLabels,
+  orDash,
+  shopFeaturesTag,
+  type DetailDicts,
+  type DetailState,
+  type MediaLists,
+} from './detail'
 import type {
   AppraiseQuery,
   BrowseQuery,
@@ -119,23 +127,11 @@ export function filterOf(
 
 type Value = string | number | null | undefined
 
-/** The value, or "-" when it is empty. */
-export const orDash = (value: Value): string =>
-  value === null || value === undefined || String(value).trim() === '' ? '-' : String(value)
-
 /** A value shown as the server sent it; an absent value shows nothing. */
 const asSent = (value: Value): string => (value === null || value === undefined ? '' : String(value))
 
 /** The number a row carries: the list's length on the first row, 1 on the last. */
 export const countdown = (index: number, length: number): number => length - index
-
-/** An address list joined with ",": empty items are no attachment. */
-export function splitAddresses(text: Value): string[] {
-  return asSent(text)
-    .split(',')
-    .map((a) => a.trim())
-    .filter(Boolean)
-}
 
 /** "通话" for a call, "跟进" for a follow-up and for any other type. */
 export const followTitle = (followType: unknown): string => (Number(followType) === 2 ? '通话' : '跟进')
@@ -248,6 +244,44 @@ export const isDone = (status: unknown): boolean => Number(status) === 2
 export const isSigned = (row: Pick<ShopAgentContract, 'signStatus'>) => row.signStatus === 'SIGNED'
 export const isAudited = (row: Pick<ShopAgentContract, 'auditStatus'>) => row.auditStatus === 'AUDITED'
 export const inService = (row: Pick<ShopAgentContract, 'serviceStatus'>) => row.serviceStatus === 'SERVICE'
+
+// ---------------------------------------------------------------------------------------------
+// The 上架 tab
+
+export interface ShelfView {
+  title: string
+  /** feature labels, one highlighted chip each */
+  features: string[]
+  /** customer groups joined with "、" */
+  guestTypes: string
+  shopSourceDesc: string
+  ambitusDesc: string
+  /** the public media groups that hold something, in the order shown */
+  media: { label: string; list: string[] }[]
+}
+
+const SHELF_MEDIA: [label: string, list: keyof MediaLists][] = [
+  ['视频', 'videoView'],
+  ['视频封面', 'videoPicView'],
+  ['周边照', 'otherPicListView'],
+  ['门面照', 'hendPicListView'],
+  ['室内图', 'roomPicListView'],
+]
+
+/** The card "上架信息" of the listing part of the record. */
+export function shelfView(state: DetailState, dicts: DetailDicts): ShelfView {
+  const shelf = state.shelfInfos
+  return {
+    title: asSent(shelf.shelfTitle),
+    features: shopFeaturesTag(state, dicts),
+    guestTypes: dictLabels(shelf.labels, dicts.guestTypes).join('、'),
+    shopSourceDesc: orDash(shelf.shopSourceDesc),
+    ambitusDesc: orDash(shelf.ambitusDesc),
+    media: SHELF_MEDIA.map(([label, list]) => ({ label, list: state[list] })).filter(
+      (m) => m.list.length > 0,
+    ),
+  }
+}
 
 /** Opens a page of the tables above as a new page; null opens nothing. */
 export function openPage(url: string | null): void {

@@ -31,6 +31,7 @@ import type {
   ShopShowConfirm,
   ShopViewingRecord,
 } from '@/types/shopRecords'
+import { latestOnly } from './detail'
 import {
   TAB,
   followPlanParams,
@@ -65,15 +66,6 @@ export interface TabsHost {
 const THUMB_UP_DONE = '操作成功'
 /** the browse log's tab page is measured again this long after each page of entries */
 const BROWSE_REMEASURE_MS = 300
-
-/** A ticket per request; only the latest request's ticket stays current. */
-function latestOnly() {
-  let seq = 0
-  return () => {
-    const mine = ++seq
-    return () => mine === seq
-  }
-}
 
 /** The reply when it is the latest request's and says 200; null otherwise (the rows stay). */
 async function latestReply<T>(
