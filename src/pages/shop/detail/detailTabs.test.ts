@@ -126,6 +126,14 @@ describe('点评', LONG, () => {
     await replies()
     expect(emptyShown()).toBe(true)
   })
+
+  it('a failed exchange of shop 1 leaves the mark, not a blank tab, and pages nothing', async () => {
+    await openShop(1, (c) => c.mock.switches.set({ path: 'shop/appraise/list', status: 502 }))
+    await show(TAB.appraise)
+    expect(tab(1).text()).toContain('暂无数据1')
+    expect(tab(1).find('.load-more').exists()).toBe(false)
+    expect(client.feedback.toasts.length).toBeGreaterThan(0)
+  })
 })
 
 describe('the requests after a record load', () => {
