@@ -127,7 +127,7 @@ describe('点评', LONG, () => {
     expect(emptyShown()).toBe(true)
   })
 
-  it('a failed exchange of shop 1 leaves the mark, not a blank tab, and pages nothing', async () => {
+  it('a failed exchange of shop 1 leaves the mark, not a blank tab', async () => {
     await openShop(1, (c) => c.mock.switches.set({ path: 'shop/appraise/list', status: 502 }))
     await show(TAB.appraise)
     expect(tab(1).text()).toContain('暂无数据1')
