@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test'
+import { mockReset, seedSignedIn } from './support/mock'
+
+test.beforeEach(async ({ request }) => {
+  await mockReset(request)
+})
+
+const top = (page: Page) => page.locator('.page-frame:not([hidden])')
+
+/** Leaves the record of a fixture shop under SHARE_SHOP, as the share pop-up does before it opens a poster. */
+async function handOver(page: Page, token: string, shopId: number) {
+  const reply = await page.request.get(`/dev-api/shop/shop/${shopId}`, { headers: { Authorization: token } })
+  const record = ((await reply.json()) as { data: unknown }).data
+  await page.addInitScript((text: string) => {
+    if (!sessionStorage.getItem('__poster_seeded')) localStorage.setItem('SHARE_SHOP', text)
+    sessionStorage.setItem('__poster_seeded', '1')
+  }, JSON.stringify(record))
+}
+
+for (const [kind, caption] of [
+  ['agent', '长按识别二维码查看详情'],
+  ['customer', '长按识别二维码 查看完整铺源信息'],
+] as const) {
+  test(`the ${kind} poster of a shop whose cover picture is missing is a PNG picture the agent can save`, async ({
+    page,
+  }) => {
+    const { token } = await seedSignedIn(page, 'agent01')
+    // shop 5's cover points at a picture the host does not have: the poster is drawn all the same
+    await handOver(page, token, 5)
+    await page.goto(`/#/pages/poster/${kind}`)
+    const picture = top(page).locator('img.poster-picture')
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/, { timeout: 15_000 })
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(300)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    // the poster itself is off the screen; only its picture and the button are seen
+    await expect(top(page).locator('#pagePoster')).not.toBeInViewport()
+    await expect(top(page).locator('#pagePoster')).toContainText(caption)
+    await expect(top(page).locator('#pagePoster img[src$="/missing.png"]')).toHaveCount(1)
+
+    const download = page.waitForEvent('download')
+    await top(page).getByRole('button', { name: '保存到相册' }).click()
+    expect((await download).suggestedFilename()).toMatch(/^poster-\d+\.png$/)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('图片已保存到相册')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(picture).toBeVisible()
+  })
+}
