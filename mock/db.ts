@@ -1,6 +1,8 @@
+import { agents, type AgentFixture } from './fixtures/agents'
 import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { customers, type CustomerFixture } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
@@ -43,6 +45,10 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** customer leads, private and public */
+  customers: CustomerFixture[]
+  /** the agents of the manager lists */
+  agents: AgentFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -59,6 +65,8 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    customers,
+    agents,
   })
 }
 
