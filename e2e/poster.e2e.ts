@@ -47,3 +47,25 @@ for (const [kind, caption] of [
     await expect(picture).toBeVisible()
   })
 }
+
+test('a drawing that fails says why, shows no picture or button, and the agent can answer and leave', async ({
+  page,
+}) => {
+  const { token } = await seedSignedIn(page, 'agent01')
+  await handOver(page, token, 1)
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toDataURL = () => {
+      throw new Error('画布不可导出')
+    }
+  })
+  await page.goto('/#/pages/poster/agent')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('生成海报失败，请重试：画布不可导出', { timeout: 15_000 })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(top(page).locator('img.poster-picture')).toHaveCount(0)
+  await expect(top(page).getByRole('button', { name: '保存到相册' })).toHaveCount(0)
+  await top(page).getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+})

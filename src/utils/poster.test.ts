@@ -70,23 +70,22 @@ describe('the poster', () => {
     expect(client.render.rendered[0]).toBe(wrapper.find('#pagePoster').element)
   })
 
-  it('reports a failed drawing once, delivers nothing, and lets the page go once the modal is closed', async () => {
+  it('reports a failed drawing once, delivers nothing, and takes the indicator away so the modal can be answered', async () => {
     poster._showLoading('正在生成海报')
-    let close!: (answer: 'confirm') => void
-    vi.spyOn(client.feedback, 'modal').mockImplementationOnce(
-      (opts) => (client.feedback.modals.push(opts), new Promise((resolve) => (close = resolve))),
-    )
+    const loadingAtModal: (string | null)[] = []
+    const modal = client.feedback.modal
+    vi.spyOn(client.feedback, 'modal').mockImplementation((opts) => {
+      loadingAtModal.push(client.feedback.loading)
+      return modal(opts)
+    })
     client.render.results.push(new Error('canvas too large'))
     poster.renderPosterTimeStamp.value = 1
     await vi.advanceTimersByTimeAsync(800)
     expect(client.feedback.modals).toEqual([
       { title: '提示', content: '生成海报失败，请重试：canvas too large', showCancel: false },
     ])
+    expect(loadingAtModal).toEqual([null])
     expect(delivered).toEqual([])
-    expect(client.feedback.loading).toBe('正在生成海报')
-    close('confirm')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(client.feedback.loading).toBeNull()
   })
 
   it('tells a page that has gone nothing of a run still under way', async () => {

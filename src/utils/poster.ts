@@ -119,11 +119,12 @@ export function usePoster() {
     receiveRenderData(picture) {
       if (!left) receiveRenderData(picture)
     },
-    async _errAlert(text) {
+    _errAlert(text) {
       if (left) return
-      await _errAlert(text)
-      // the indicator blocks every tap: once the agent has read why, the page must be left or used
+      // the indicator blocks every tap, the modal's button too: it goes first, so the agent can
+      // answer the modal and then leave the page
       _hideLoading()
+      return _errAlert(text)
     },
   }
   watch(renderPosterTimeStamp, () => void generateImage(owner, pageRoot), { flush: 'sync' })
