@@ -52,6 +52,12 @@ export const AppConfig = {
   },
   UpdatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   DefaultAvatars: { male: env.VITE_AVATAR_MALE ?? '', female: env.VITE_AVATAR_FEMALE ?? '' },
+  /** the picture of a shared shop without a shop-front photo */
+  get ShareImage(): string {
+    return absoluteAddress(env.VITE_SHARE_IMAGE ?? '')
+  },
+  /** Apple's map web service, which the iOS map choice opens */
+  AppleMapUrl: env.VITE_APPLE_MAP_URL ?? '',
 }
 
 export type AppConfigRecord = typeof AppConfig
