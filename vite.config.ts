@@ -48,7 +48,13 @@ const rpxUnit = {
 }
 
 /** Settings a client cannot run without: a build that lacks one stops instead of shipping a dead client. */
-const REQUIRED_SETTINGS = ['VITE_APP_ENV', ...ADDRESS_SETTINGS, 'VITE_AVATAR_MALE', 'VITE_AVATAR_FEMALE']
+const REQUIRED_SETTINGS = [
+  'VITE_APP_ENV',
+  ...ADDRESS_SETTINGS,
+  'VITE_AVATAR_MALE',
+  'VITE_AVATAR_FEMALE',
+  'VITE_SHOP_PLACEHOLDER',
+]
 const ENVIRONMENTS = ['prod', 'stage', 'dev']
 
 /** The mode's settings file: `vite build` without a mode is the shipped build, unit tests use the dev set. */

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY: string
   readonly VITE_AVATAR_MALE: string
   readonly VITE_AVATAR_FEMALE: string
+  readonly VITE_SHOP_PLACEHOLDER: string
   readonly VITE_SHARE_IMAGE: string
   readonly VITE_APPLE_MAP_URL: string
 }

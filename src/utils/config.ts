@@ -52,6 +52,8 @@ export const AppConfig = {
   },
   UpdatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   DefaultAvatars: { male: env.VITE_AVATAR_MALE ?? '', female: env.VITE_AVATAR_FEMALE ?? '' },
+  /** the photo header's picture for a shop without survey pictures */
+  ShopPlaceholder: env.VITE_SHOP_PLACEHOLDER ?? '',
   /** the picture of a shared shop without a shop-front photo */
   get ShareImage(): string {
     return absoluteAddress(env.VITE_SHARE_IMAGE ?? '')
