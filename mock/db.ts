@@ -2,6 +2,8 @@ import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
+import { shopContacts } from './fixtures/shopContacts'
+import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -43,6 +45,8 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** the shops' further contacts (shop/contacts) */
+  shopContacts: ContactRecord[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -59,6 +63,7 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    shopContacts,
   })
 }
 
