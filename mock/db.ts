@@ -1,6 +1,8 @@
+import { agents, type AgentFixture } from './fixtures/agents'
 import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
+import { customers, type CustomerFixture } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { shopContacts } from './fixtures/shopContacts'
 import type { ContactRecord } from '../src/types/contact'
@@ -47,6 +49,10 @@ export interface MockDb {
   bargainRule: BargainRule
   /** the shops' further contacts (shop/contacts) */
   shopContacts: ContactRecord[]
+  /** customer leads, private and public */
+  customers: CustomerFixture[]
+  /** the agents of the manager lists */
+  agents: AgentFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -64,6 +70,8 @@ export function seedDb(): MockDb {
     shops,
     bargainRule,
     shopContacts,
+    customers,
+    agents,
   })
 }
 

@@ -4,6 +4,7 @@ import * as area from './area'
 import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
+import * as customer from './customer'
 import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
@@ -34,4 +35,6 @@ export const families: HandlerFamily[] = [
   { name: 'user', prefix: API_PREFIX, register: user.register },
   { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
   { name: 'area', prefix: API_PREFIX, register: area.register },
+  { name: 'customer', prefix: API_PREFIX, register: customer.register },
+  { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
 ]

@@ -40,3 +40,16 @@ export interface CurrentDept {
   isLeader: boolean
   prefixCode: string
 }
+
+/** An agent as the manager lists give it (system/user/listManager, system/user/queryManager). */
+export interface MemberRow {
+  userId: number
+  nickName: string
+  phonenumber: string
+  /** picture address; empty: the default portrait */
+  avatar: string
+  /** name of the agent's organisation */
+  dtName: string
+  /** id of the agent's organisation */
+  deptId: number
+}

@@ -1,0 +1,117 @@
+/**
+ * The rules of the search pickers without Vue: their request bodies and endpoints, which shops a
+ * shop picker hands back, and the texts of their rows.
+ */
+import type { PageQuery } from '@/utils/pagedList'
+import type { ShopListBody, ShopListRow } from '@/types/shop'
+
+/** Rows a page of every picker. */
+export const PICKER_PAGE_SIZE = 10
+/** "搜索无结果" waits this long after a reply without rows; a newer search cancels the wait. */
+export const PICKER_EMPTY_DELAY_MS = 550
+
+// ---------------------------------------------------------------------------------------------
+// Bodies and endpoints
+
+export type ShopPickerQuery = PageQuery &
+  Pick<ShopListBody, 'activatyStatusList' | 'rentStatusList' | 'createOrder' | 'hasMaintain'> & {
+    keywords: string
+  }
+
+export interface CustomerPickerQuery extends PageQuery {
+  keywords: string
+}
+
+export interface MemberPickerQuery extends PageQuery {
+  nickName: string
+}
+
+/** Deal mode: activated, vacant shops that can take an order and have letting terms. */
+const dealFields = (): Partial<ShopPickerQuery> => ({
+  rentStatusList: ['1'],
+  activatyStatusList: ['1'],
+  createOrder: 'Y',
+  hasMaintain: 1,
+})
+
+const firstPage = (): PageQuery => ({ pageNum: 1, pageSize: PICKER_PAGE_SIZE })
+
+/** `ChooseShop`: activated shops only; deal mode adds its restrictions. */
+export function chooseShopQuery(fromDeal: boolean): ShopPickerQuery {
+  const query: ShopPickerQuery = { keywords: '', activatyStatusList: ['1'], ...firstPage() }
+  return fromDeal ? { ...query, ...dealFields() } : query
+}
+
+/** `ChooseMoreShop`: every status; deal mode as `ChooseShop`'s. */
+export function chooseMoreShopQuery(fromDeal: boolean): ShopPickerQuery {
+  const query: ShopPickerQuery = { ...firstPage(), keywords: '' }
+  return fromDeal ? { ...query, ...dealFields() } : query
+}
+
+export const chooseCustomerQuery = (): CustomerPickerQuery => ({ ...firstPage(), keywords: '' })
+
+export const chooseMemberQuery = (): MemberPickerQuery => ({ ...firstPage(), nickName: '' })
+
+/** The wider list of agents for `moreManager`, else the list of the agent's own managers. */
+export const memberEndpoint = (moreManager: boolean) =>
+  moreManager ? 'system/user/queryManager' : 'system/user/listManager'
+
+// ---------------------------------------------------------------------------------------------
+// Choosing shops
+
+/** A shop row as the shop pickers hand it back: marked, and `send` true from `ChooseShop`. */
+export type ChosenShop = ShopListRow & { choosed?: boolean; send?: boolean }
+
+type Coded = Pick<ShopListRow, 'shopCode'>
+
+/**
+ * The shops a shop picker hands back. `chosen` are the shops chosen so far, in the order they were
+ * chosen (those the form held when the picker opened, then the rows marked since); `loaded` the rows
+ * of the current search in list order. A chosen shop that the current search did not load is kept
+ * as it is and comes first; the chosen rows of the search follow in list order, marked `choosed`,
+ * each shop once.
+ *
+ * Example: the form holds A and B, the search loads B and C, the agent marks C: [A, B, C]; had the
+ * agent unmarked B instead: [A].
+ */
+export function handBack<R extends Coded>(
+  chosen: readonly R[],
+  loaded: readonly R[],
+): (R & { choosed?: boolean })[] {
+  const onPage = new Set(loaded.map((r) => r.shopCode))
+  const wanted = new Set(chosen.map((r) => r.shopCode))
+  const kept = chosen.filter((r) => !onPage.has(r.shopCode))
+  const seen = new Set<string>()
+  const picked = loaded.filter((r) => wanted.has(r.shopCode) && !seen.has(r.shopCode) && seen.add(r.shopCode))
+  return [...kept, ...picked.map((r) => ({ ...r, choosed: true }))]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Row texts
+
+/** A field with a value: not null, absent or empty text (0 counts). */
+const given = (v: unknown): v is string | number => v !== null && v !== undefined && v !== ''
+
+/** 1 is the good state of every status code of the picker rows: green; anything else red. */
+export const statusTone = (code: unknown) => (code === 1 ? 'green' : 'red')
+
+/** Province, city, district, street and address line run together. */
+export const fullAddress = (row: Partial<ShopListRow>) =>
+  [row.provinceName, row.cityName, row.countyName, row.street, row.detail].filter(given).join('')
+
+/** A figure of `ChooseShop`'s row: an empty one shows 0. */
+export const figureOr0 = (v: unknown) => (given(v) ? v : 0)
+
+/** The first three labels of a text of labels joined with ",". */
+export const firstLabels = (text: string | null | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean)
+    .slice(0, 3)
+
+/** The tags of a customer row: "委托" for a delegate, then the first three wanted trades. */
+export const customerTags = (row: { delegate?: boolean | null; intentDesc?: string | null }) => [
+  ...(row.delegate ? ['委托'] : []),
+  ...firstLabels(row.intentDesc),
+]
