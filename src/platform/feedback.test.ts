@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/test/settle'
 import PageHost from './PageHost.vue'
@@ -51,6 +51,7 @@ describe('the prompt', () => {
 
   it('shows the message and the hint, and confirms with the text typed as it is', async () => {
     const answer = createVantFeedback().prompt({ content: '修改联系人姓名', placeholder: '张三' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull()) // the dialog's chunk loads on first use
     await settle()
     expect(dialog()!.querySelector('.van-dialog__header')).toBeNull() // no title
     expect(dialog()!.textContent).toContain('修改联系人姓名')
@@ -65,6 +66,7 @@ describe('the prompt', () => {
 
   it('a cancel is an answer, and the dialog leaves the document once closed', async () => {
     const answer = createVantFeedback().prompt({ title: '', content: '修改联系人姓名' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
     await settle()
     button('cancel').click()
     expect(await answer).toEqual({ confirm: false, content: '' })

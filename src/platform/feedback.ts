@@ -10,7 +10,6 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import { createApp } from 'vue'
-import PromptDialog from './PromptDialog.vue'
 
 export interface ModalOptions {
   title?: string
@@ -91,9 +90,11 @@ export function createVantFeedback(): Feedback {
         return 'cancel' // Vant rejects on cancel
       }
     },
-    prompt({ title = '', content, placeholder = '', confirmText = '确定', cancelText = '取消' }) {
-      // Vant's dialog takes a field only as a component: one is mounted for each prompt
-      return new Promise((resolve) => {
+    async prompt({ title = '', content, placeholder = '', confirmText = '确定', cancelText = '取消' }) {
+      // Vant's dialog takes a field only as a component: one is mounted for each prompt, and its
+      // chunk (dialog and field) loads on the first prompt, outside the first screen
+      const { default: PromptDialog } = await import('./PromptDialog.vue')
+      return new Promise<PromptResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
         const app = createApp(PromptDialog, {
