@@ -4,6 +4,8 @@ import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
 import { customers, type CustomerFixture } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
+import { shopContacts } from './fixtures/shopContacts'
+import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -45,6 +47,8 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** the shops' further contacts (shop/contacts) */
+  shopContacts: ContactRecord[]
   /** customer leads, private and public */
   customers: CustomerFixture[]
   /** the agents of the manager lists */
@@ -65,6 +69,7 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    shopContacts,
     customers,
     agents,
   })

@@ -9,6 +9,7 @@ import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
 import * as shop from './shop'
+import * as shopActions from './shopActions'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -26,6 +27,8 @@ export const families: HandlerFamily[] = [
   { name: 'message', prefix: API_PREFIX, register: message.register },
   { name: 'profile', prefix: API_PREFIX, register: profile.register },
   { name: 'shop', prefix: API_PREFIX, register: shop.register },
+  // after the shop family: its record route hands on shop/shop/perfect-count
+  { name: 'shopActions', prefix: API_PREFIX, register: shopActions.register },
   { name: 'shopFiles', prefix: UPLOAD_PREFIX, register: shop.registerFiles },
   { name: 'update', prefix: API_PREFIX, register: update.register },
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },
