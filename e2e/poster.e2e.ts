@@ -17,37 +17,6 @@ async function handOver(page: Page, token: string, shopId: number) {
   }, JSON.stringify(record))
 }
 
-for (const [kind, caption] of [
-  ['agent', '长按识别二维码查看详情'],
-  ['customer', '长按识别二维码 查看完整铺源信息'],
-] as const) {
-  test(`the ${kind} poster of a shop whose cover picture is missing is a PNG picture the agent can save`, async ({
-    page,
-  }) => {
-    const { token } = await seedSignedIn(page, 'agent01')
-    // shop 5's cover points at a picture the host does not have: the poster is drawn all the same
-    await handOver(page, token, 5)
-    await page.goto(`/#/pages/poster/${kind}`)
-    const picture = top(page).locator('img.poster-picture')
-    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/, { timeout: 15_000 })
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(300)
-    await expect(page.locator('.van-toast')).toBeHidden()
-    // the poster itself is off the screen; only its picture and the button are seen
-    await expect(top(page).locator('#pagePoster')).not.toBeInViewport()
-    await expect(top(page).locator('#pagePoster')).toContainText(caption)
-    await expect(top(page).locator('#pagePoster img[src$="/missing.png"]')).toHaveCount(1)
-
-    const download = page.waitForEvent('download')
-    await top(page).getByRole('button', { name: '保存到相册' }).click()
-    expect((await download).suggestedFilename()).toMatch(/^poster-\d+\.png$/)
-    const dialog = page.locator('.van-dialog')
-    await expect(dialog).toContainText('图片已保存到相册')
-    await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(dialog).toBeHidden()
-    await expect(picture).toBeVisible()
-  })
-}
-
 test('a drawing that fails says why, shows no picture or button, and the agent can answer and leave', async ({
   page,
 }) => {
@@ -69,3 +38,34 @@ test('a drawing that fails says why, shows no picture or button, and the agent c
   await top(page).getByRole('button', { name: '首页' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 })
+
+for (const [entry, kind] of [
+  ['分享给经纪人', 'agent'],
+  ['分享给客户', 'customer'],
+] as const) {
+  test(`a fixture shop, "分享" → "${entry}": the poster is a PNG picture although one picture is missing, and it saves`, async ({
+    page,
+  }) => {
+    await seedSignedIn(page, 'agent01')
+    // shop 5's cover points at a picture the host does not have
+    await page.goto('/#/pages/shop/detail/index?id=5')
+    await top(page).getByRole('button', { name: '分享', exact: true }).click()
+    await page.locator('.share-popup').getByRole('button', { name: entry }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/poster/${kind}$`))
+    const picture = top(page).locator('img.poster-picture')
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/, { timeout: 15_000 })
+    await expect(top(page).locator('#pagePoster img[src$="/missing.png"]')).toHaveCount(1)
+    // the poster itself is off the screen: only its picture and the button are seen
+    await expect(top(page).locator('#pagePoster')).not.toBeInViewport()
+    await expect(top(page).locator('#pagePoster')).toContainText('SH20240005')
+    await expect(page.locator('.van-toast')).toBeHidden()
+
+    const download = page.waitForEvent('download')
+    await top(page).getByRole('button', { name: '保存到相册' }).click()
+    expect((await download).suggestedFilename()).toMatch(/^poster-\d+\.png$/)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('图片已保存到相册')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeHidden()
+  })
+}

@@ -4,7 +4,7 @@ import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from
 import { FAKE_PNG } from '@/platform/render.fake'
 import { SessionStorage } from '@/utils/session'
 import type { ShopDetail } from '@/types/shop'
-import { SHARE_SHOP } from './poster'
+import { SHARE_SHOP } from '@/components/global/sharePopup'
 
 beforeAll(() => Promise.all([import('./agent.vue'), import('./customer.vue')]))
 enableAutoUnmount(afterEach)

@@ -4,6 +4,7 @@
  * the pages lay them out.
  */
 import { platform } from '@/platform'
+import { SHARE_SHOP } from '@/components/global/sharePopup'
 import { getAvatar } from '@/utils/avatar'
 import { SessionStorage } from '@/utils/session'
 import type {
@@ -17,9 +18,6 @@ import type {
   ShopShelfInfo,
 } from '@/types/shop'
 import type { User } from '@/types/user'
-
-/** Storage key of the shop handed to the poster pages; they only read it. */
-export const SHARE_SHOP = 'SHARE_SHOP'
 
 /** The hand-over as the posters read it: a missing part is an empty record. */
 export interface PosterShop {
@@ -50,6 +48,7 @@ export function posterShop(record: Partial<ShopDetail> | null | undefined): Post
   }
 }
 
+/** The shop the share pop-up handed over; the posters only read it. */
 export function readShareShop(): PosterShop {
   return posterShop(platform.storage.get<Partial<ShopDetail>>(SHARE_SHOP))
 }
