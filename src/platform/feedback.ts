@@ -9,6 +9,7 @@ import {
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
+import './feedback.css'
 import { createApp } from 'vue'
 
 export interface ModalOptions {
