@@ -14,6 +14,8 @@ const ADDRESS_SETTINGS = [
   'VITE_AMAP_URL',
   'VITE_MOBILE_SITE_URL',
   'VITE_TEST_API_URL',
+  'VITE_SHARE_IMAGE',
+  'VITE_APPLE_MAP_URL',
 ]
 
 /** The chunks of the pages a cold start shows first load with the entry, without a second round trip. */

@@ -5,6 +5,8 @@ import { callOut, type CallOutFixture } from './fixtures/callOut'
 import { customers, type CustomerFixture } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { shopRecords, type ShopRecords } from './fixtures/shopRecords'
+import { shopContacts } from './fixtures/shopContacts'
+import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 
 export interface CaptchaRecord {
@@ -46,6 +48,8 @@ export interface MockDb {
   shops: ShopFixture[]
   /** GET shop/rule/prefect */
   bargainRule: BargainRule
+  /** the shops' further contacts (shop/contacts) */
+  shopContacts: ContactRecord[]
   /** customer leads, private and public */
   customers: CustomerFixture[]
   /** the agents of the manager lists */
@@ -68,6 +72,7 @@ export function seedDb(): MockDb {
     areas,
     shops,
     bargainRule,
+    shopContacts,
     customers,
     agents,
     shopRecords,

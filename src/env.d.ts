@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_AVATAR_MALE: string
   readonly VITE_AVATAR_FEMALE: string
   readonly VITE_SHOP_PLACEHOLDER: string
+  readonly VITE_SHARE_IMAGE: string
+  readonly VITE_APPLE_MAP_URL: string
 }
 
 interface ImportMeta {

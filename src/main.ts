@@ -16,6 +16,7 @@ import { createBrowserMedia } from './platform/media'
 import { createBrowserOverlay } from './platform/overlay'
 import { createBrowserPush } from './platform/push'
 import { createBrowserUploadView } from './platform/uploadView'
+import { createBrowserRender } from './platform/render'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
@@ -48,6 +49,7 @@ installPlatform({
   overlay: createBrowserOverlay(),
   push: createBrowserPush(),
   uploadView: createBrowserUploadView(http),
+  render: createBrowserRender(),
   pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
 })
 

@@ -10,6 +10,7 @@ import * as message from './message'
 import * as profile from './profile'
 import * as shop from './shop'
 import * as shopRecords from './shopRecords'
+import * as shopActions from './shopActions'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -27,7 +28,10 @@ export const families: HandlerFamily[] = [
   { name: 'message', prefix: API_PREFIX, register: message.register },
   { name: 'profile', prefix: API_PREFIX, register: profile.register },
   { name: 'shop', prefix: API_PREFIX, register: shop.register },
+  // after the shop family: its record route hands on shop/shop/perfect-count
+  { name: 'shopActions', prefix: API_PREFIX, register: shopActions.register },
   { name: 'shopFiles', prefix: UPLOAD_PREFIX, register: shop.registerFiles },
+  // after the shop family too: its record route hands on shop/shop/contractInfo
   { name: 'shopRecords', prefix: API_PREFIX, register: shopRecords.register },
   { name: 'update', prefix: API_PREFIX, register: update.register },
   { name: 'upload', prefix: UPLOAD_PREFIX, register: upload.register },

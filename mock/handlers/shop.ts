@@ -252,7 +252,7 @@ function detailOf(f: ShopFixture, userId: number, origin: string): ShopDetail {
 
 const REVIEW_TEXTS = ['待审核', '审核通过', '审核驳回']
 
-function shelfStateOf(f: ShopFixture, userId: number): ShopShelfState {
+export function shelfStateOf(f: ShopFixture, userId: number): ShopShelfState {
   const { shop } = f
   const lettable = shop.rentStatus === 1 && shop.maintainById !== null
   const actualFlag = f.shopActualInfo !== null

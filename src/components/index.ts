@@ -24,6 +24,7 @@ const globalControls: Record<string, Component> = {
   FixedBtn,
   SearchInput,
   BaseCheckbox,
+  SharePopup: lazy(() => import('./global/SharePopup.vue')),
 }
 
 export function registerGlobalControls(app: App): void {
@@ -45,5 +46,6 @@ declare module 'vue' {
     FixedBtn: typeof FixedBtn
     SearchInput: typeof SearchInput
     BaseCheckbox: typeof BaseCheckbox
+    SharePopup: (typeof import('./global/SharePopup.vue'))['default']
   }
 }

@@ -1,5 +1,5 @@
-/** Test double of the feedback service: records toasts, modals and sheets; answers from `modalAnswers` and `sheetAnswers`. */
-import type { Feedback, ModalOptions, ModalResult } from './feedback'
+/** Test double of the feedback service: records toasts, modals, prompts and sheets; answers from `modalAnswers`, `promptAnswers` and `sheetAnswers`. */
+import type { Feedback, ModalOptions, ModalResult, PromptOptions, PromptResult } from './feedback'
 
 export function createFakeFeedback() {
   const fake = {
@@ -7,7 +7,11 @@ export function createFakeFeedback() {
     modals: [] as ModalOptions[],
     /** answers given to the next modals, in order; 'confirm' when empty */
     modalAnswers: [] as ModalResult[],
+    prompts: [] as PromptOptions[],
+    /** answers given to the next prompts, in order; a cancel with an empty text when empty */
+    promptAnswers: [] as PromptResult[],
     sheets: [] as string[][],
+    sheetOptions: [] as ({ title?: string; cancelText?: string } | undefined)[],
     sheetAnswers: [] as number[],
     loading: null as string | null,
     loadingLog: [] as string[],
@@ -23,8 +27,13 @@ export function createFakeFeedback() {
       fake.modals.push(opts)
       return Promise.resolve(fake.modalAnswers.shift() ?? 'confirm')
     },
-    actionSheet(items: string[]) {
+    prompt(opts: PromptOptions) {
+      fake.prompts.push(opts)
+      return Promise.resolve(fake.promptAnswers.shift() ?? { confirm: false, content: '' })
+    },
+    actionSheet(items: string[], opts?: { title?: string; cancelText?: string }) {
       fake.sheets.push(items)
+      fake.sheetOptions.push(opts)
       return Promise.resolve(fake.sheetAnswers.shift() ?? -1)
     },
     showLoading(text = '', durationMs = 0) {

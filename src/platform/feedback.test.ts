@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/test/settle'
 import PageHost from './PageHost.vue'
@@ -42,4 +42,36 @@ it('a dismissed action sheet resolves with -1', async () => {
   ;(document.querySelector('.van-action-sheet__cancel') as HTMLElement).click()
   expect(await answer).toBe(-1)
   host.unmount()
+})
+
+describe('the prompt', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.prompt-dialog')
+  const button = (name: 'confirm' | 'cancel') =>
+    document.querySelector<HTMLElement>(`.prompt-dialog .van-dialog__${name}`)!
+
+  it('shows the message and the hint, and confirms with the text typed as it is', async () => {
+    const answer = createVantFeedback().prompt({ content: '修改联系人姓名', placeholder: '张三' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull()) // the dialog's chunk loads on first use
+    await settle()
+    expect(dialog()!.querySelector('.van-dialog__header')).toBeNull() // no title
+    expect(dialog()!.textContent).toContain('修改联系人姓名')
+    const input = dialog()!.querySelector('input')!
+    expect(input.placeholder).toBe('张三')
+    input.value = ' 李四 '
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    button('confirm').click()
+    expect(await answer).toEqual({ confirm: true, content: ' 李四 ' })
+  })
+
+  it('a cancel is an answer, and the dialog leaves the document once closed', async () => {
+    const answer = createVantFeedback().prompt({ title: '', content: '修改联系人姓名' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await settle()
+    button('cancel').click()
+    expect(await answer).toEqual({ confirm: false, content: '' })
+    await new Promise((r) => setTimeout(r, 400)) // the closing transition
+    await settle()
+    expect(dialog()).toBeNull()
+  })
 })

@@ -9,6 +9,8 @@ import {
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
+import './feedback.css'
+import { createApp } from 'vue'
 
 export interface ModalOptions {
   title?: string
@@ -21,6 +23,23 @@ export interface ModalOptions {
 
 export type ModalResult = 'confirm' | 'cancel'
 
+export interface PromptOptions {
+  /** "" or absent: no title */
+  title?: string
+  /** the message above the input */
+  content: string
+  /** the hint shown in the empty input */
+  placeholder?: string
+  confirmText?: string
+  cancelText?: string
+}
+
+/** The button pressed and the text in the input at that moment (as typed, not trimmed). */
+export interface PromptResult {
+  confirm: boolean
+  content: string
+}
+
 /** Toasts, modals, action sheets and the loading indicator. */
 export interface Feedback {
   /** A toast without icon. */
@@ -28,6 +47,8 @@ export interface Feedback {
   hideToast(): void
   /** Resolves with the button pressed; a cancel is an answer, not an error. */
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** A modal with a text input; a cancel is an answer, not an error. */
+  prompt(opts: PromptOptions): Promise<PromptResult>
   /** Resolves with the index tapped, or -1 when the sheet was dismissed. */
   actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number>
   /** A loading indicator that blocks taps, until hidden or for `durationMs` when it is given. */
@@ -69,6 +90,28 @@ export function createVantFeedback(): Feedback {
       } catch {
         return 'cancel' // Vant rejects on cancel
       }
+    },
+    async prompt({ title = '', content, placeholder = '', confirmText = '确定', cancelText = '取消' }) {
+      // Vant's dialog takes a field only as a component: one is mounted for each prompt, and its
+      // chunk (dialog and field) loads on the first prompt, outside the first screen
+      const { default: PromptDialog } = await import('./PromptDialog.vue')
+      return new Promise<PromptResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const app = createApp(PromptDialog, {
+          title,
+          content,
+          placeholder,
+          confirmText,
+          cancelText,
+          onAnswer: (confirm: boolean, text: string) => resolve({ confirm, content: text }),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        })
+        app.mount(host)
+      })
     },
     actionSheet(items, opts) {
       return sheetOpener ? sheetOpener(items, opts) : Promise.resolve(-1)

@@ -15,6 +15,7 @@ import type { MediaService } from './media'
 import type { OverlayService } from './overlay'
 import type { PushPlugin } from './push'
 import type { UploadViewService } from './uploadView'
+import type { RenderService } from './render'
 
 export interface Platform {
   storage: KeyValueStore
@@ -30,6 +31,7 @@ export interface Platform {
   overlay: OverlayService
   push: PushPlugin
   uploadView: UploadViewService
+  render: RenderService
 }
 
 function missing(name: string): never {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createBrowserLocation, wgs84ToGcj02 } from './location'
+import { createBrowserLocation, gcj02ToBd09, wgs84ToGcj02 } from './location'
 
 describe('wgs84ToGcj02', () => {
   it('offsets a position in the country as the country maps do', () => {
@@ -76,5 +76,14 @@ describe('the browser location chooser', () => {
     await tapWhenShown()
     expect(await chosen).toBeUndefined()
     expect(await createBrowserLocation(window).chooseLocation()).toBeUndefined()
+  })
+})
+
+describe('gcj02ToBd09', () => {
+  it("moves a Shanghai position to Baidu's system, unrounded", () => {
+    const { longitude, latitude } = gcj02ToBd09({ longitude: 121.4737, latitude: 31.2304 })
+    expect(longitude).toBeCloseTo(121.4802, 3)
+    expect(latitude).toBeCloseTo(31.2363, 3)
+    expect(String(longitude).split('.')[1].length).toBeGreaterThan(6)
   })
 })

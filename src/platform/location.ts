@@ -81,6 +81,19 @@ export function wgs84ToGcj02({ longitude, latitude }: Position): Position {
   return { longitude: longitude + dLng, latitude: latitude + dLat }
 }
 
+// π × 3000 / 180: the factor of the published conversion between GCJ-02 and BD-09
+const BD_FACTOR = (PI * 3000) / 180
+
+/**
+ * A GCJ-02 position in BD-09, the system of Baidu's maps (the published conversion between the two
+ * datums); the values are not rounded.
+ */
+export function gcj02ToBd09({ longitude: x, latitude: y }: Position): Position {
+  const z = sqrt(x * x + y * y) + 0.00002 * sin(y * BD_FACTOR)
+  const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * BD_FACTOR)
+  return { longitude: z * Math.cos(theta) + 0.0065, latitude: z * sin(theta) + 0.006 }
+}
+
 /** Mounts the chooser view over everything until it answers. */
 async function openChooser(
   doc: Document,

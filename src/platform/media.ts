@@ -1,4 +1,5 @@
 /** Pictures, documents, the photo album and the audio player. */
+import { loadScreenshot } from './render'
 
 /** The platform's audio player, one per playing control. */
 export interface AudioPlayer {
@@ -183,7 +184,7 @@ export function createBrowserMedia(
       opened.opener = null
     },
     async capturePage() {
-      const { domToPng } = await import('modern-screenshot')
+      const { domToPng } = await loadScreenshot()
       const el = win.document.querySelector<HTMLElement>('.page-frame:not([hidden])') ?? win.document.body
       return domToPng(el)
     },

@@ -20,6 +20,7 @@ import { createFakeSocketFactory } from '@/platform/socket.fake'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { createFakePush } from '@/platform/push.fake'
 import { createFakeUploadView } from '@/platform/uploadView.fake'
+import { createFakeRender } from '@/platform/render.fake'
 import PageHost from '@/platform/PageHost.vue'
 import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute } from '@/pageTable'
 import { homeAddress, resolvePage, shellRecord } from '@/app/pageResolver'
@@ -44,6 +45,7 @@ export interface TestClient {
   sockets: ReturnType<typeof createFakeSocketFactory>
   uploadView: ReturnType<typeof createFakeUploadView>
   overlay: ReturnType<typeof createFakeOverlay>
+  render: ReturnType<typeof createFakeRender>
   pages: PageStack
 }
 
@@ -66,6 +68,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     sockets: createFakeSocketFactory(),
     uploadView: createFakeUploadView(http),
     overlay: createFakeOverlay(),
+    render: createFakeRender(),
     pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
   }
   installPlatform({
@@ -80,6 +83,7 @@ export function setupClient(options: { mock?: MockBackend } = {}): TestClient {
     overlay: client.overlay,
     push: createFakePush(),
     uploadView: client.uploadView,
+    render: client.render,
     connectSocket: client.sockets.connect,
     pages: client.pages,
   })

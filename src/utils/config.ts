@@ -54,6 +54,12 @@ export const AppConfig = {
   DefaultAvatars: { male: env.VITE_AVATAR_MALE ?? '', female: env.VITE_AVATAR_FEMALE ?? '' },
   /** the photo header's picture for a shop without survey pictures */
   ShopPlaceholder: env.VITE_SHOP_PLACEHOLDER ?? '',
+  /** the picture of a shared shop without a shop-front photo */
+  get ShareImage(): string {
+    return absoluteAddress(env.VITE_SHARE_IMAGE ?? '')
+  },
+  /** Apple's map web service, which the iOS map choice opens */
+  AppleMapUrl: env.VITE_APPLE_MAP_URL ?? '',
 }
 
 export type AppConfigRecord = typeof AppConfig

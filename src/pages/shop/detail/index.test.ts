@@ -60,27 +60,34 @@ describe('the shop detail page', () => {
     expect(text('.end-marker')).toBe('我是有底线的')
   })
 
-  it('loads the quota once, then on every show the dictionaries, the record and the shelf state', async () => {
+  // the contacts load once their control is created, then with every reload of the record
+  it('loads the quota once, then on every show the dictionaries, the record, the contacts and the shelf state', async () => {
     await open()
     expect(sent()).toEqual([
       'shop/rule/prefect',
       'shop/shop/dictData',
       'shop/shop/1',
       'shop/shop/shopShelf/1',
+      'shop/contacts/list',
     ])
     client.pages.open('/pages/settings/index')
     await settle()
     client.pages.back(1)
     await settle()
-    expect(sent().slice(4)).toEqual(['shop/shop/dictData', 'shop/shop/1', 'shop/shop/shopShelf/1'])
+    expect(sent().slice(5)).toEqual([
+      'shop/shop/dictData',
+      'shop/shop/1',
+      'shop/contacts/list',
+      'shop/shop/shopShelf/1',
+    ])
   })
 
-  it('reloads only the dictionaries and the record on a pull-down, and ends the indicator at once', async () => {
+  it('reloads only the dictionaries, the record and the contacts on a pull-down, and ends the indicator at once', async () => {
     await open()
     client.mock.switches.set({ path: 'shop/shop/1', delayMs: 50 })
     await pullDown()
     expect(entry().refreshing.value).toBe(false)
-    expect(sent().slice(4)).toEqual(['shop/shop/dictData', 'shop/shop/1'])
+    expect(sent().slice(5)).toEqual(['shop/shop/dictData', 'shop/shop/1', 'shop/contacts/list'])
   })
 
   // two loads overlap: the first reply arrives after the second and must not win
