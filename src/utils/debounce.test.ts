@@ -20,3 +20,14 @@ it('debounce runs once after the quiet time with the last arguments and receiver
   vi.advanceTimersByTime(1)
   expect(seen).toEqual([['obj', 2]])
 })
+
+it('a cancelled debounce never runs', () => {
+  vi.useFakeTimers()
+  const fn = vi.fn()
+  const d = debounce(fn, 300)
+  d()
+  vi.advanceTimersByTime(200)
+  d.cancel()
+  vi.advanceTimersByTime(1000)
+  expect(fn).not.toHaveBeenCalled()
+})

@@ -87,6 +87,18 @@ describe('own-position mode', () => {
     expect(client.feedback.loading).toBeNull()
   })
 
+  it('left while a centre lookup waits, the page looks nothing up and shows no indicator', async () => {
+    await open('/pages/shop/around/index')
+    await until(() => expect(address()).toBe(SHANGHAI))
+    const before = [client.feedback.loadingLog.length, regeoRequests().length]
+    // the map moved, and the agent leaves before the lookup's quiet time is over
+    map().vm.$emit('regionchange', { type: 'end', causedBy: 'drag' })
+    client.pages.open('/pages/404/index', 'redirectTo')
+    await settle()
+    await new Promise((r) => setTimeout(r, 1000))
+    expect([client.feedback.loadingLog.length, regeoRequests().length]).toEqual(before)
+  })
+
   it('opens one report 1000 ms after the tap, whatever further taps, and is back at 0 on return', async () => {
     await open('/pages/shop/around/index')
     await until(() => expect(address()).toBe(SHANGHAI))
