@@ -72,7 +72,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+      benchmark: { include: ['bench/**/*.bench.ts'] },
       server: { deps: { inline: ['vant'] } },
       env,
     },

@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage } from 'node:http'
+import { createSecureServer } from 'node:http2'
+import { gzipSync } from 'node:zlib'
 import { readFile, stat } from 'node:fs/promises'
 import type { Duplex } from 'node:stream'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -38,6 +40,10 @@ export interface ServerOptions {
   /** the built client, relative to the repository root unless absolute */
   staticDir?: string
   mock?: MockBackend
+  /** serve over TLS (HTTP/2, HTTP/1.1 for the presence channel), as the shipped client is served */
+  tls?: { key: string | Buffer; cert: string | Buffer }
+  /** gzip text files of the client, as a production web server would */
+  gzip?: boolean
 }
 
 export interface RunningServer {
@@ -47,14 +53,25 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-async function serveStatic(root: string, pathname: string): Promise<Response> {
+const GZIP_TYPES = /^(text\/|application\/json|image\/svg)/
+const gzipped = new Map<string, Uint8Array<ArrayBuffer>>()
+
+async function serveStatic(root: string, pathname: string, gzip = false): Promise<Response> {
   try {
     let file = normalize(join(root, decodeURIComponent(pathname)))
     if (file !== root && !file.startsWith(root + sep)) throw new Error('outside the client')
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
     const body = await readFile(file)
     const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': 'no-store' } })
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' }
+    if (gzip && GZIP_TYPES.test(type)) {
+      // level 9 once per file, the figure the size report gives
+      const key = `${file}:${body.length}`
+      const packed = gzipped.get(key) ?? new Uint8Array(gzipSync(body, { level: 9 }))
+      gzipped.set(key, packed)
+      return new Response(packed, { headers: { ...headers, 'Content-Encoding': 'gzip' } })
+    }
+    return new Response(body, { headers })
   } catch {
     return new Response('Not found', { status: 404 })
   }
@@ -78,7 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           if (err instanceof DroppedRequest) env.incoming.socket?.destroy()
           throw err
         }
-      return serveStatic(staticRoot, pathname)
+      return serveStatic(staticRoot, pathname, options.gzip)
     },
     {
       overrideGlobalObjects: false,
@@ -90,7 +107,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       },
     },
   )
-  const server = createServer(listener)
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, listener)
+    : createServer(listener)
+  const open = new Set<Duplex>()
+  server.on('connection', (socket: Duplex) => {
+    open.add(socket)
+    socket.once('close', () => open.delete(socket))
+  })
   const wss = new WebSocketServer({ noServer: true })
 
   server.on('upgrade', async (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -122,14 +146,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address ? address.port : 0
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
     port,
     mock,
     close: () =>
       new Promise<void>((done) => {
         for (const ws of wss.clients) ws.terminate()
         wss.close()
-        server.closeAllConnections()
+        for (const socket of open) socket.destroy()
         server.close(() => done())
       }),
   }

@@ -38,3 +38,10 @@ export function measure(
   sizeOf: (file: string) => FileSize,
   options?: { pages?: string[]; limit?: number },
 ): Measurement
+export const PAGE_CHUNK_LIMIT: number
+export function fileSizer(outDir: string): (file: string) => FileSize
+export function pageChunks(
+  manifest: Manifest,
+  sizeOf: (file: string) => FileSize,
+  limit?: number,
+): { rows: ChunkRow[]; over: ChunkRow[]; limit: number }

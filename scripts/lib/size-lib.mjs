@@ -1,10 +1,31 @@
-// Pure size accounting over a Vite build manifest (dist/.vite/manifest.json).
+// Size accounting over a Vite build manifest (dist/.vite/manifest.json).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 /** Gzipped JavaScript allowed on the first screen, in bytes. */
 export const FIRST_SCREEN_LIMIT = 100 * 1024
 
 /** Pages whose chunks belong to the first screen besides the entry. */
 export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']
+
+/** Gzipped JavaScript allowed in the chunk of any one page, in bytes. */
+export const PAGE_CHUNK_LIMIT = 30 * 1024
+
+/** Raw and gzip (level 9) size of an emitted file of `outDir`. */
+export const fileSizer = (outDir) => (file) => {
+  const content = readFileSync(join(outDir, file))
+  return { bytes: content.length, gzip: gzipSync(content, { level: 9 }).length }
+}
+
+/** The chunk of every page (`src/pages/**.vue`), largest first, and those over `limit`. */
+export function pageChunks(manifest, sizeOf, limit = PAGE_CHUNK_LIMIT) {
+  const rows = Object.entries(manifest)
+    .filter(([key, chunk]) => /^src\/pages\/.*\.vue$/.test(key) && isJs(chunk.file))
+    .map(([key, chunk]) => ({ key, file: chunk.file, label: chunkLabel(key, chunk), ...sizeOf(chunk.file) }))
+    .sort((a, b) => b.gzip - a.gzip || a.label.localeCompare(b.label))
+  return { rows, over: rows.filter((r) => r.gzip > limit), limit }
+}
 
 const isJs = (file) => /\.[cm]?js$/.test(file)
 
