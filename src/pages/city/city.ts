@@ -1,12 +1,12 @@
 /** The city choice: offered cities by letter, the own city, and the choice handed back through storage. */
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
-import { loadCityData, type CityRecord } from '@/utils/cityData'
+import { loadCityIndex, type CityIndexEntry } from '@/utils/cityData'
 import { getLocationCityInfo, MapError, type OwnCity } from '@/utils/map'
 
 export interface LetterGroup {
   pinyin: string
-  children: CityRecord[]
+  children: CityIndexEntry[]
 }
 
 /** What the list pages read back: the chosen city's `id` and `name`, nothing else. */
@@ -23,7 +23,10 @@ export const selectedCityKey = (type: string) => `${type}SelectedCity`
 const cityListPath = (type: string) => (type === 'shop' ? 'shop/shop/cityList' : 'customer/cityList')
 
 /** The offered records in table order, one group per letter that has any. */
-export function buildLetterList(table: readonly CityRecord[], offeredIds: readonly unknown[]): LetterGroup[] {
+export function buildLetterList(
+  table: readonly CityIndexEntry[],
+  offeredIds: readonly unknown[],
+): LetterGroup[] {
   const offered = new Set(
     offeredIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String),
   )
@@ -46,7 +49,8 @@ export async function initLetters(type: string): Promise<LetterGroup[]> {
   }
   if (res.code !== 200 || !Array.isArray(res.data)) return []
   try {
-    return buildLetterList(await loadCityData(), res.data)
+    // the page shows names only: the index, not the table with its districts and streets
+    return buildLetterList(await loadCityIndex(), res.data)
   } catch (err) {
     console.error('city table unavailable', err)
     return []
