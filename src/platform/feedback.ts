@@ -1,14 +1,8 @@
-import {
-  showToast as vantToast,
-  closeToast,
-  showLoadingToast,
-  showDialog,
-  showConfirmDialog,
-  showImagePreview,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
+import { loadImagePreview } from './vantOnDemand'
+
+// No first screen shows a toast, a dialog or a picture: Vant's controls for them load on first use
+// (`preloadFeedback` fetches the common ones once the first screen is up).
+type Controls = typeof import('./vantFeedback')
 
 export interface ModalOptions {
   title?: string
@@ -46,18 +40,35 @@ export function registerActionSheetHost(open: SheetOpener) {
   sheetOpener = open
 }
 
+let controls: Promise<Controls> | undefined
+const loadControls = () =>
+  (controls ??= import('./vantFeedback').catch((err: unknown) => {
+    controls = undefined // tried again on the next use
+    throw err
+  }))
+
+/** Calls are applied in the order they were made, once the controls are there. */
+function whenLoaded(use: (c: Controls) => void): void {
+  loadControls().then(use, (err: unknown) => console.error('feedback controls failed to load', err))
+}
+
+/** Fetches the toast and dialog controls ahead of their first use. */
+export function preloadFeedback(): void {
+  loadControls().catch(() => undefined)
+}
+
 export function createVantFeedback(): Feedback {
   let loadingShown = false
   return {
     toast(text, durationMs = DEFAULT_TOAST_MS) {
       loadingShown = false
-      vantToast({ message: text, duration: durationMs, forbidClick: false })
+      whenLoaded((c) => c.showToast({ message: text, duration: durationMs, forbidClick: false }))
     },
-    hideToast: () => closeToast(),
+    hideToast: () => whenLoaded((c) => c.closeToast()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
       try {
-        await open({
+        const c = await loadControls()
+        await (showCancel ? c.showConfirmDialog : c.showDialog)({
           title,
           message: content,
           confirmButtonText: confirmText,
@@ -66,7 +77,7 @@ export function createVantFeedback(): Feedback {
         })
         return 'confirm'
       } catch {
-        return 'cancel' // Vant rejects on cancel
+        return 'cancel' // Vant rejects on cancel; a dialog that cannot load is no confirmation either
       }
     },
     actionSheet(items, opts) {
@@ -74,14 +85,18 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(text = '') {
       loadingShown = true
-      showLoadingToast({ message: text, duration: 0, forbidClick: true })
+      whenLoaded((c) => c.showLoadingToast({ message: text, duration: 0, forbidClick: true }))
     },
     hideLoading() {
-      if (loadingShown) closeToast()
+      if (loadingShown) whenLoaded((c) => c.closeToast())
       loadingShown = false
     },
     previewImage(urls, current = 0, opts) {
-      showImagePreview({ images: urls, startPosition: current, showIndex: opts?.indicator ?? true })
+      loadImagePreview().then(
+        (showImagePreview) =>
+          showImagePreview({ images: urls, startPosition: current, showIndex: opts?.indicator ?? true }),
+        (err: unknown) => console.error('image previewer failed to load', err),
+      )
     },
   }
 }

@@ -1,0 +1,21 @@
+/**
+ * What the first screen does not draw but the next tap is likely to need: the toast and dialog
+ * controls and the icon font. Fetched once the browser is idle after the first screen, so that neither
+ * delays it nor waits for its first use.
+ */
+import { preloadFeedback } from '@/platform/feedback'
+
+const ICON_FONT = '14px vant-icon'
+
+export function warmUpAfterFirstScreen(win: Window = window): void {
+  const warm = () => {
+    preloadFeedback()
+    win.document.fonts?.load(ICON_FONT).catch(() => undefined)
+  }
+  const whenIdle = () =>
+    typeof win.requestIdleCallback === 'function'
+      ? win.requestIdleCallback(warm, { timeout: 3000 })
+      : setTimeout(warm, 500)
+  if (win.document.readyState === 'complete') whenIdle()
+  else win.addEventListener('load', whenIdle, { once: true })
+}
