@@ -1,10 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { FIRST_SCREEN_PAGES } from './scripts/lib/size-lib.mjs'
+import { iconFontFile } from './scripts/lib/iconFontFile'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -14,27 +14,6 @@ const ADDRESS_SETTINGS = [
   'VITE_MOBILE_SITE_URL',
   'VITE_TEST_API_URL',
 ]
-
-/** The chunks of the pages a cold start shows first load with the entry, without a second round trip. */
-function preloadEntryPages(pages: string[]): Plugin {
-  return {
-    name: 'kivora-preload-entry-pages',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && pages.some((p) => c.facadeModuleId?.endsWith(p)))
-          .map((c) => c.fileName)
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
-}
 
 /** The shipped build talks to nothing but TLS endpoints. */
 function checkProdAddresses(env: Record<string, string>) {
@@ -56,11 +35,11 @@ export default defineConfig(({ mode }) => {
     mode: envMode,
     envDir,
     base: './',
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
-      preloadEntryPages(FIRST_SCREEN_PAGES),
+      iconFontFile(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },

@@ -17,11 +17,13 @@ import { createBrowserPush } from './platform/push'
 import { createPageStack } from './platform/pageStack'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
-import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable'
+import { ENTRY_PAGE, LOGIN_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
 import { onLaunch, onShow, onHide } from './app/application'
+import { warmUpAfterFirstScreen } from './app/warmUp'
+import { SessionStorage } from './utils/session'
 import './styles/app.css'
 
 installPlatform({
@@ -49,8 +51,10 @@ registerGlobalControls(app)
 app.use(createPinia())
 
 // 5. mount, then open the page the address names (or the entry page) and start the lifecycle
-const start = pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`
+// signed out, a start without an address opens the sign-in page itself, never building the entry page
+const start = pageUrlFromHash(location.hash) || `/${SessionStorage.tokenStorage ? ENTRY_PAGE : LOGIN_PAGE}`
 platform.pages.open(start, 'reLaunch')
 bindBrowserHistory(platform.pages)
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
+warmUpAfterFirstScreen()

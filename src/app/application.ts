@@ -9,7 +9,6 @@ import { appState, getUUID } from '@/utils/deviceId'
 import { openOutsidePath } from '@/utils/navigation'
 import { initSocket } from '@/utils/presence'
 import { jPushThird } from './push'
-import { checkUp } from './update'
 
 export const SCHEME = 'kivora://'
 export const SCHEME_DELAY_MS = 100
@@ -25,7 +24,11 @@ export async function onLaunch(): Promise<void> {
   }
   initSocket()
   jPushThird()
-  void checkUp()
+  // the signature check is no part of the first screen: its code loads when the check starts
+  void import('./update').then(
+    (m) => m.checkUp(),
+    (err: unknown) => console.error('update check not started', err),
+  )
 }
 
 /** Text of a scheme link with every "kivora://" removed; "" when it names no page. */

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/pageTable'
+import { firstScreenPages, pageLoader } from './pageResolver'
+
+describe('pageLoader', () => {
+  it('keeps exactly the entry and sign-in pages in the entry chunk', () => {
+    expect(Object.keys(firstScreenPages).sort()).toEqual(
+      [`../${ENTRY_PAGE}.vue`, `../${LOGIN_PAGE}.vue`].sort(),
+    )
+  })
+
+  it.each([
+    ['a first-screen page', LOGIN_PAGE, true],
+    ['a lazy page', 'pages/city/index', true],
+    ['a page of the table without a file', 'pages/shop/list/index', false],
+    ['a path outside the table', 'pages/nowhere/index', false],
+  ])('%s: %s has a loader %s', async (_label, route, found) => {
+    const loader = pageLoader(route)
+    expect(Boolean(loader)).toBe(found)
+    if (loader) expect((await loader()).default).toBeTruthy()
+  })
+})
