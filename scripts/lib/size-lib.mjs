@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-/** Gzipped JavaScript allowed on the first screen, in bytes. */
-export const FIRST_SCREEN_LIMIT = 100 * 1024
+/** Gzipped JavaScript a first screen may load (the entry and what it imports, with the page's chunk), in bytes. */
+export const FIRST_SCREEN_LIMIT = 60 * 1024
 
-/** Pages whose chunks belong to the first screen besides the entry. */
+/** The pages a cold start shows; each is a first screen of its own (usually kept in the entry chunk). */
 export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']
 
 /** Gzipped JavaScript allowed in the chunk of any one page, in bytes. */
@@ -98,20 +98,32 @@ export function measure(manifest, sizeOf, options = {}) {
   others.sort((a, b) => b.gzip - a.gzip || a.label.localeCompare(b.label))
 
   const sum = (rows, field) => rows.reduce((total, r) => total + r[field], 0)
-  const jsGzip = sum(firstScreen, 'gzip')
+  // each start page against the budget: what its own cold start loads, each file once
+  const byFile = new Map(firstScreen.map((r) => [r.file, r]))
+  const screens = pages.map((page) => {
+    const files = new Set(
+      staticClosure(manifest, [...entries, ...(manifest[page] ? [page] : [])])
+        .map((key) => manifest[key].file)
+        .filter(isJs),
+    )
+    const jsGzip = [...files].reduce((total, file) => total + (byFile.get(file)?.gzip ?? 0), 0)
+    return { page, inEntry: !manifest[page], jsGzip, overBudget: jsGzip > limit }
+  })
   return {
     entries,
     pagesMissing,
     firstScreen,
     firstScreenCss,
+    screens,
     totals: {
       jsBytes: sum(firstScreen, 'bytes'),
-      jsGzip,
+      jsGzip: sum(firstScreen, 'gzip'),
       cssBytes: sum(firstScreenCss, 'bytes'),
       cssGzip: sum(firstScreenCss, 'gzip'),
     },
     others,
+    pageChunks: pageChunks(manifest, sizeOf, options.pageLimit),
     limit,
-    overBudget: jsGzip > limit,
+    overBudget: screens.some((s) => s.overBudget),
   }
 }
