@@ -95,10 +95,16 @@ async function main(): Promise<number> {
     for (let round = 0; round < rounds; round++) {
       const line: string[] = []
       for (const c of roundOrder(cases, round)) {
-        const { sample, lcpElement } = await measureCase(browser, c, siteOf(c))
+        const { sample, lcpElement, resources } = await measureCase(browser, c, siteOf(c))
         samples.get(c.name)!.push(sample)
         line.push(`${c.name} ${Math.round(sample.lcp)}`)
-        if (args.verbose) console.log(`  ${c.name}: largest paint ${lcpElement}`, JSON.stringify(sample))
+        if (args.verbose) {
+          console.log(`  ${c.name}: largest paint ${lcpElement}`, JSON.stringify(sample))
+          for (const r of resources)
+            console.log(
+              `    ${String(Math.round(r.startTime)).padStart(6)} ms ${String(r.encodedBodySize).padStart(7)} B  ${r.url}`,
+            )
+        }
       }
       calibrations.push(await calibrate(browser))
       if (args.verbose) console.log('  calibration', JSON.stringify(calibrations.at(-1)))

@@ -78,8 +78,9 @@ function trackNetwork(page: Page) {
 
 export interface Measured {
   sample: Sample
-  /** what the largest paint was, for --verbose */
+  /** what the largest paint was, and what loaded when, for --verbose */
   lcpElement: string
+  resources: LoadedResource[]
 }
 
 /** Opens the case's address in a fresh context (cold cache, empty storage) under the phone profile. */
@@ -105,7 +106,7 @@ export async function measureCase(browser: Browser, item: BenchCase, siteUrl: st
       ...longTaskMetrics(report.longTasks),
     }
     if (item.act) Object.assign(sample, await item.act({ page }))
-    return { sample, lcpElement: report.lcpElement }
+    return { sample, lcpElement: report.lcpElement, resources: report.resources }
   } finally {
     await context.close()
   }
