@@ -76,7 +76,8 @@ export const CASES: BenchCase[] = [
     ready: '.city__row',
     budgets: [
       { metric: 'lcp', ratio: true, max: 1.5 },
-      { metric: 'largestJs', max: 20 * KiB, note: 'no chunk over 20 KiB gz on its way' },
+      // the entry is every page's; what the city page adds to it is held to 20 KiB a file
+      { metric: 'largestLazyJs', max: 20 * KiB, note: 'no chunk beyond the entry over 20 KiB gz on its way' },
     ],
   },
 ]

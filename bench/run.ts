@@ -6,19 +6,20 @@
  *
  *   npm run bench -- [--rounds N] [--case signin,home] [--skip-build] [--verbose]
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium, type Browser } from '@playwright/test'
 import { startServer, type RunningServer } from '../mock/server'
 import { CASES, type BenchCase } from './cases'
 import { buildClient, buildFloor, ROOT } from './lib/build'
-import { calibrate, measureCase } from './lib/browser'
+import { calibrate, measureCase, type Site } from './lib/browser'
 import { describePhone, PHONE } from './lib/profile'
 import { formatTable, formatVerdict } from './lib/report'
 import { pageChunkVerdicts } from './lib/size'
 import {
   checkBudgets,
+  firstWaveScripts,
   judgeMachine,
   medians,
   roundOrder,
@@ -72,8 +73,12 @@ async function main(): Promise<number> {
   try {
     servers.push(await startServer({ port: CLIENT_PORT, staticDir: CLIENT_DIR, tls, gzip: true }))
     servers.push(await startServer({ port: FLOOR_PORT, staticDir: FLOOR_DIR, tls, gzip: true }))
-    const [client, floor] = servers
-    const siteOf = (c: BenchCase) => (c.site === 'floor' ? floor.url : client.url)
+    const site = (server: RunningServer, dir: string): Site => ({
+      url: server.url,
+      firstWave: firstWaveScripts(readFileSync(join(dir, 'index.html'), 'utf8')),
+    })
+    const sites = { client: site(servers[0], CLIENT_DIR), floor: site(servers[1], FLOOR_DIR) }
+    const siteOf = (c: BenchCase) => sites[c.site]
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

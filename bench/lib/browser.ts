@@ -84,7 +84,14 @@ export interface Measured {
 }
 
 /** Opens the case's address in a fresh context (cold cache, empty storage) under the phone profile. */
-export async function measureCase(browser: Browser, item: BenchCase, siteUrl: string): Promise<Measured> {
+export interface Site {
+  url: string
+  /** the scripts the site's index.html names */
+  firstWave: ReadonlySet<string>
+}
+
+export async function measureCase(browser: Browser, item: BenchCase, site: Site): Promise<Measured> {
+  const siteUrl = site.url
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, baseURL: siteUrl })
   try {
     const page = await context.newPage()
@@ -102,7 +109,7 @@ export async function measureCase(browser: Browser, item: BenchCase, siteUrl: st
     const sample: Sample = {
       fcp: report.fcp,
       lcp: report.lcp,
-      ...resourceMetrics(report.resources, report),
+      ...resourceMetrics(report.resources, report, site.firstWave),
       ...longTaskMetrics(report.longTasks),
     }
     if (item.act) Object.assign(sample, await item.act({ page }))

@@ -19,7 +19,8 @@ export const COLUMNS: Column[] = [
   { metric: 'css', label: 'CSS KiB', unit: 'KiB' },
   { metric: 'requestsBeforeFcp', label: 'req<FCP', unit: 'n' },
   { metric: 'requests', label: 'requests', unit: 'n' },
-  { metric: 'largestJs', label: 'max chunk KiB', unit: 'KiB' },
+  { metric: 'largestJs', label: 'max JS KiB', unit: 'KiB' },
+  { metric: 'largestLazyJs', label: 'max lazy KiB', unit: 'KiB' },
   { metric: 'longTasks', label: 'long tasks', unit: 'n' },
   { metric: 'blockingMs', label: 'blocking ms', unit: 'ms' },
 ]

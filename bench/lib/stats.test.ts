@@ -4,6 +4,7 @@ import { standInSettings } from './build'
 import { formatTable, formatVerdict } from './report'
 import {
   checkBudgets,
+  firstWaveScripts,
   judgeMachine,
   median,
   medians,
@@ -65,7 +66,7 @@ describe('checkBudgets', () => {
 })
 
 describe('resourceMetrics', () => {
-  it('counts requests before the first paint and JS before the largest paint', () => {
+  it('counts requests before the first paint, JS before the largest paint and the largest file beyond the entry', () => {
     const metrics = resourceMetrics(
       [
         { url: 'https://h/', startTime: 0, encodedBodySize: 400 },
@@ -73,17 +74,20 @@ describe('resourceMetrics', () => {
         { url: 'https://h/assets/index-a.css', startTime: 20, encodedBodySize: 3_000 },
         { url: 'https://h/assets/login-b.js', startTime: 700, encodedBodySize: 5_000 },
         { url: 'https://h/dev-api/captchaImage', startTime: 900, encodedBodySize: 800 },
-        { url: 'https://h/assets/cityData-c.js?v=1', startTime: 1500, encodedBodySize: 200_000 },
+        { url: 'https://h/assets/cityIndex-c.js?v=1', startTime: 1500, encodedBodySize: 20_000 },
       ],
       { fcp: 800, lcp: 1200 },
+      firstWaveScripts('<script type="module" crossorigin src="./assets/index-a.js"></script>'),
     )
     expect(metrics).toEqual({
       requests: 6,
       requestsBeforeFcp: 4,
-      js: 255_000,
+      js: 75_000,
       css: 3_000,
       jsBeforeLcp: 55_000,
-      largestJs: 200_000,
+      largestJs: 50_000,
+      // the entry named by index.html is every page's: the largest of the rest
+      largestLazyJs: 20_000,
     })
   })
 })

@@ -84,8 +84,25 @@ export interface PaintTimes {
 const isJs = (url: string) => /\.m?js(\?|$)/.test(url)
 const isCss = (url: string) => /\.css(\?|$)/.test(url)
 
-/** The byte and request metrics of one load. */
-export function resourceMetrics(resources: readonly LoadedResource[], paint: PaintTimes): Sample {
+/** The script files index.html names itself (the entry and what it preloads), by file name. */
+export function firstWaveScripts(indexHtml: string): Set<string> {
+  const names = [...indexHtml.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map(
+    (m) => m[1].split('/').pop() ?? '',
+  )
+  return new Set(names)
+}
+
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? ''
+
+/**
+ * The byte and request metrics of one load. `firstWave` names the scripts of index.html: the largest
+ * of the others (`largestLazyJs`) is what a page's own way costs beyond the entry.
+ */
+export function resourceMetrics(
+  resources: readonly LoadedResource[],
+  paint: PaintTimes,
+  firstWave: ReadonlySet<string> = new Set(),
+): Sample {
   const js = resources.filter((r) => isJs(r.url))
   const css = resources.filter((r) => isCss(r.url))
   const sum = (list: readonly LoadedResource[]) => list.reduce((n, r) => n + r.encodedBodySize, 0)
@@ -96,6 +113,10 @@ export function resourceMetrics(resources: readonly LoadedResource[], paint: Pai
     css: sum(css),
     jsBeforeLcp: sum(js.filter((r) => r.startTime < paint.lcp)),
     largestJs: Math.max(0, ...js.map((r) => r.encodedBodySize)),
+    largestLazyJs: Math.max(
+      0,
+      ...js.filter((r) => !firstWave.has(fileName(r.url))).map((r) => r.encodedBodySize),
+    ),
   }
 }
 

@@ -43,7 +43,14 @@ const tabBar: TabBarConfig = {
       text: '首页',
       pagePath: 'pages/home/index',
       iconPath: 'home.svg',
-      selectedIconPath: 'home_s.svg',
+      selectedIconPath: `data:image/svg+xml,${encodeURIComponent('<svg viewBox="0 0 24 24"><path d="M4 11h16"/></svg>')}`,
+    },
+    {
+      index: 1,
+      text: '铺源',
+      pagePath: 'pages/a/index',
+      iconPath: 'shop.svg',
+      selectedIconPath: 'shop_s.svg',
     },
   ],
 }
@@ -86,7 +93,11 @@ describe('page host', () => {
     stack.open('/pages/home/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
-    expect(wrapper.find('.tab-bar img').attributes('src')).toBe('home_s.svg')
+    // the current tab's SVG data address is drawn inline, a plain address as a picture
+    const tabs = wrapper.findAll('.tab-bar .tab')
+    expect(tabs[0].find('img').exists()).toBe(false)
+    expect(tabs[0].find('.icon svg path').attributes('d')).toBe('M4 11h16')
+    expect(tabs[1].find('img').attributes('src')).toBe('shop.svg')
     expect(wrapper.find('.title').text()).toBe('首页')
     expect(wrapper.find('.back').exists()).toBe(false)
     stack.open('/pages/a/index')

@@ -38,6 +38,7 @@ export interface TabRecord {
   text: string
   pagePath: string
   /** picture addresses of the icon, plain and selected */
+  /** picture addresses; an SVG given as a data address is drawn inline, so hand over only the app's own */
   iconPath: string
   selectedIconPath: string
 }
