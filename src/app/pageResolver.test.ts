@@ -9,14 +9,16 @@ describe('pageLoader', () => {
     )
   })
 
+  it('hands a first-screen page over without loading anything', async () => {
+    const login = await pageLoader(LOGIN_PAGE)?.()
+    expect(login).toBe(firstScreenPages[`../${LOGIN_PAGE}.vue`])
+  })
+
   it.each([
-    ['a first-screen page', LOGIN_PAGE, true],
     ['a lazy page', 'pages/city/index', true],
     ['a page of the table without a file', 'pages/shop/list/index', false],
     ['a path outside the table', 'pages/nowhere/index', false],
-  ])('%s: %s has a loader %s', async (_label, route, found) => {
-    const loader = pageLoader(route)
-    expect(Boolean(loader)).toBe(found)
-    if (loader) expect((await loader()).default).toBeTruthy()
+  ])('%s: %s has a loader %s', (_label, route, found) => {
+    expect(Boolean(pageLoader(route))).toBe(found)
   })
 })

@@ -2,6 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
+import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -24,8 +25,14 @@ import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
 import type { UserInfo } from '@/types/user'
+import { loadActionSheet, loadIcon, loadPullRefresh } from '@/platform/vantOnDemand'
 import { createMock, type MockBackend } from '../../mock/app'
 import { settle } from './settle'
+
+// The shell fetches Vant's controls and the global controls when first drawn. Tests load them once up
+// front, so that no test's time limit pays for their first compile.
+await Promise.all([loadIcon(), loadPullRefresh(), loadActionSheet()])
+const globalControls = import.meta.glob<{ default: Component }>('../components/global/*.vue', { eager: true })
 
 export { settle }
 
@@ -97,6 +104,8 @@ export async function mountPage(client: TestClient, url: string): Promise<VueWra
           install(app) {
             installSharedOperations(app)
             registerGlobalControls(app)
+            for (const [path, control] of Object.entries(globalControls))
+              app.component(path.replace(/^.*\/|\.vue$/g, ''), control.default)
           },
         },
       ],
