@@ -52,9 +52,12 @@ function whenLoaded(use: (c: Controls) => void): void {
   loadControls().then(use, (err: unknown) => console.error('feedback controls failed to load', err))
 }
 
-/** Fetches the toast and dialog controls ahead of their first use. */
-export function preloadFeedback(): void {
-  loadControls().catch(() => undefined)
+/** Fetches the toast and dialog controls ahead of their first use; never rejects. */
+export function preloadFeedback(): Promise<void> {
+  return loadControls().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export function createVantFeedback(): Feedback {

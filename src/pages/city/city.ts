@@ -41,6 +41,10 @@ export function buildLetterList(
  * status message is shown by the request service), a refusal or a reply without a list gives no groups.
  */
 export async function initLetters(type: string): Promise<LetterGroup[]> {
+  // the page shows names only: the index, not the table with its districts and streets, fetched
+  // beside the request rather than after it
+  const index = loadCityIndex()
+  index.catch(() => undefined) // a failure is reported below, where it is used
   let res
   try {
     res = await request.get<unknown>(cityListPath(type))
@@ -49,8 +53,7 @@ export async function initLetters(type: string): Promise<LetterGroup[]> {
   }
   if (res.code !== 200 || !Array.isArray(res.data)) return []
   try {
-    // the page shows names only: the index, not the table with its districts and streets
-    return buildLetterList(await loadCityIndex(), res.data)
+    return buildLetterList(await index, res.data)
   } catch (err) {
     console.error('city table unavailable', err)
     return []
