@@ -60,13 +60,17 @@ async function serveStatic(root: string, pathname: string, gzip = false): Promis
   try {
     let file = normalize(join(root, decodeURIComponent(pathname)))
     if (file !== root && !file.startsWith(root + sep)) throw new Error('outside the client')
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+    let info = await stat(file)
+    if (info.isDirectory()) {
+      file = join(file, 'index.html')
+      info = await stat(file)
+    }
     const body = await readFile(file)
     const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' }
     if (gzip && GZIP_TYPES.test(type)) {
-      // level 9 once per file, the figure the size report gives
-      const key = `${file}:${body.length}`
+      // level 9 once per version of a file, the figure the size report gives
+      const key = `${file}:${info.mtimeMs}:${info.size}`
       const packed = gzipped.get(key) ?? new Uint8Array(gzipSync(body, { level: 9 }))
       gzipped.set(key, packed)
       return new Response(packed, { headers: { ...headers, 'Content-Encoding': 'gzip' } })

@@ -79,8 +79,10 @@ export function createVantFeedback(): Feedback {
           confirmButtonColor: '#2F82FF',
         })
         return 'confirm'
-      } catch {
-        return 'cancel' // Vant rejects on cancel; a dialog that cannot load is no confirmation either
+      } catch (err) {
+        // Vant rejects with "cancel" or "close"; a dialog that cannot load is no confirmation either
+        if (typeof err !== 'string') console.error('dialog failed to load', err)
+        return 'cancel'
       }
     },
     actionSheet(items, opts) {
