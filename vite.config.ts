@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { iconFontFile } from './scripts/lib/iconFontFile'
+import { iconFontFile } from './scripts/lib/iconFontFile.mjs'
+import { svgComponent } from './scripts/lib/svgComponent.mjs'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       iconFontFile(),
+      svgComponent(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     optimizeDeps: { include: ['vant/es', 'vant/es/*/style/index'] },

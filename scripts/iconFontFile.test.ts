@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iconFontFile } from './lib/iconFontFile'
+import { iconFontFile } from './lib/iconFontFile.mjs'
 
 const FONT = Buffer.from('wOF2 font bytes')
 const inlined =

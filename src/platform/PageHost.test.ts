@@ -43,7 +43,9 @@ const tabBar: TabBarConfig = {
       text: '首页',
       pagePath: 'pages/home/index',
       iconPath: 'home.svg',
-      selectedIconPath: `data:image/svg+xml,${encodeURIComponent('<svg viewBox="0 0 24 24"><path d="M4 11h16"/></svg>')}`,
+      selectedIconPath: defineComponent(
+        () => () => h('svg', { viewBox: '0 0 24 24' }, [h('path', { d: 'M4 11h16' })]),
+      ),
     },
     {
       index: 1,
@@ -93,10 +95,10 @@ describe('page host', () => {
     stack.open('/pages/home/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
-    // the current tab's SVG data address is drawn inline, a plain address as a picture
+    // the current tab's icon is a component drawing its picture, the other an address
     const tabs = wrapper.findAll('.tab-bar .tab')
     expect(tabs[0].find('img').exists()).toBe(false)
-    expect(tabs[0].find('.icon svg path').attributes('d')).toBe('M4 11h16')
+    expect(tabs[0].find('svg.icon path').attributes('d')).toBe('M4 11h16')
     expect(tabs[1].find('img').attributes('src')).toBe('shop.svg')
     expect(wrapper.find('.title').text()).toBe('首页')
     expect(wrapper.find('.back').exists()).toBe(false)
