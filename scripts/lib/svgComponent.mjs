@@ -26,7 +26,8 @@ export function svgComponent() {
         compilerOptions: { hoistStatic: false },
       })
       if (errors.length) throw new Error(`${file}: ${errors.map(String).join('; ')}`)
-      return `${code}\nexport default { name: 'SvgPicture', render }\n`
+      // a functional component: a picture has no state, so it needs no component instance either
+      return `${code}\nexport default function SvgPicture() {\n  return render({}, [])\n}\n`
     },
   }
 }
