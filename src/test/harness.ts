@@ -26,6 +26,7 @@ import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
 import type { UserInfo } from '@/types/user'
 import { loadActionSheet, loadIcon, loadPullRefresh } from '@/platform/vantOnDemand'
+import { afterNextPaint } from '@/platform/frame'
 import { createMock, type MockBackend } from '../../mock/app'
 import { settle } from './settle'
 
@@ -115,11 +116,15 @@ export async function mountPage(client: TestClient, url: string): Promise<VueWra
   return wrapper
 }
 
-/** Waits until the top page's chunk has loaded and the page is mounted (a first compile can be slow). */
+/**
+ * Waits until the top page's chunk has loaded, the page is mounted (a first compile can be slow) and
+ * what it builds after its first paint is built.
+ */
 export async function untilLoaded(client: TestClient, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (client.pages.top()?.state !== 'loaded' && Date.now() < until)
     await new Promise((r) => setTimeout(r, 10))
+  await new Promise<void>((r) => afterNextPaint(r))
   await settle()
 }
 
