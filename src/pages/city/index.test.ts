@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
 import * as cityData from '@/utils/cityData'
 
 let client: TestClient
@@ -10,6 +10,8 @@ beforeEach(async () => {
   await signIn(client)
 })
 afterEach(() => vi.restoreAllMocks())
+// the index's chunk is compiled once for the file, not inside the first test's few ticks
+beforeAll(() => cityData.loadCityIndex())
 
 const offer = (path: string, data: unknown) =>
   client.mock.switches.set({ path, body: { code: 200, msg: '操作成功', data } })
@@ -18,7 +20,7 @@ const offer = (path: string, data: unknown) =>
 async function openCityPage(type: string) {
   wrapper = await mountPage(client, '/pages/city/index?type=customer')
   client.pages.open(`/pages/city/index?type=${type}`)
-  await settle()
+  await untilLoaded(client)
 }
 
 const page = () => topPage(wrapper)
