@@ -1,11 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { FIRST_SCREEN_PAGES } from './scripts/lib/size-lib.mjs'
 import { rpxToCss } from './src/platform/rpx'
+import { iconFontFile } from './scripts/lib/iconFontFile.mjs'
+import { svgComponent } from './scripts/lib/svgComponent.mjs'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -17,27 +18,6 @@ const ADDRESS_SETTINGS = [
   'VITE_SHARE_IMAGE',
   'VITE_APPLE_MAP_URL',
 ]
-
-/** The chunks of the pages a cold start shows first load with the entry, without a second round trip. */
-function preloadEntryPages(pages: string[]): Plugin {
-  return {
-    name: 'kivora-preload-entry-pages',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && pages.some((p) => c.facadeModuleId?.endsWith(p)))
-          .map((c) => c.fileName)
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
-}
 
 /** `Nrpx` in every style sheet becomes a share of the app's width: see src/platform/rpx.ts. */
 const rpxUnit = {
@@ -94,11 +74,12 @@ export default defineConfig(({ mode }) => {
     mode: envMode,
     envDir,
     base: './',
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
-      preloadEntryPages(FIRST_SCREEN_PAGES),
+      iconFontFile(),
+      svgComponent(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit] } },
@@ -111,7 +92,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+      benchmark: { include: ['bench/**/*.bench.ts'] },
       server: { deps: { inline: ['vant'] } },
       env,
     },

@@ -46,8 +46,10 @@ test('the update check installs the signed test package once, verified by the br
 }) => {
   await mockPatchDb(request, { appVersion: { wgtVersion: '2.7.2' } })
   await page.goto('/#/pages/login/index')
-  // the stand-in runtime keeps the installed version beside the device identifier
-  const installed = () => page.evaluate(() => localStorage.getItem('kivora.device.version'))
+  // the stand-in runtime keeps the installed version beside the device identifier; the install
+  // reloads the page, which may fall between two reads
+  const installed = () =>
+    page.evaluate(() => localStorage.getItem('kivora.device.version')).catch(() => 'reloading')
   await expect.poll(installed).toBe('2.7.2')
   const packages = async () =>
     (await mockRequests(request)).filter((r) => r.path.endsWith('/kivora-2.7.2.wgt')).length

@@ -14,10 +14,23 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state)
 }
 
-test('a cold start without a token ends on the sign-in page', async ({ page }) => {
+test('a cold start without a token opens the sign-in page, never building the home page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __routesSeen: seen })
+    new MutationObserver(() => {
+      for (const frame of document.querySelectorAll<HTMLElement>('.page-frame'))
+        if (!seen.includes(frame.dataset.route ?? '')) seen.push(frame.dataset.route ?? '')
+    }).observe(document, { subtree: true, childList: true })
+  })
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/login\/index$/)
   expect(await topRoute(page)).toBe('pages/login/index')
+  expect(await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen)).toEqual([
+    'pages/login/index',
+  ])
 })
 
 test('an address /#/pages/...?... opens that page with its query', async ({ page }) => {

@@ -56,6 +56,21 @@ it.each([
   if (type) expect(res.headers.get('content-type')).toBe(type)
 })
 
+it('gzips the client when asked to, as the benchmark serves it', async () => {
+  const base = await mkdtemp(join(tmpdir(), 'kivora-gzip-'))
+  const script = 'export const answer = 42;\n'.repeat(50)
+  await writeFile(join(base, 'index.js'), script)
+  const packed = await startServer({ port: 0, staticDir: base, gzip: true })
+  try {
+    const res = await fetch(new URL('/index.js', packed.url))
+    // fetch unpacks the body; the header says it came packed
+    expect([res.headers.get('content-encoding'), await res.text()]).toEqual(['gzip', script])
+    expect((await fetch(url('/index.html'))).headers.get('content-encoding')).toBeNull()
+  } finally {
+    await packed.close()
+  }
+})
+
 it('answers the API on the same origin', async () => {
   const res = await fetch(url('/dev-api/getInfo'))
   expect([res.status, (await res.json()).code]).toEqual([401, 401])

@@ -1,4 +1,6 @@
-import { createServer, type IncomingMessage } from 'node:http'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
+import { gzipSync } from 'node:zlib'
 import { readFile, stat } from 'node:fs/promises'
 import type { Duplex } from 'node:stream'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -39,6 +41,10 @@ export interface ServerOptions {
   /** the built client, relative to the repository root unless absolute */
   staticDir?: string
   mock?: MockBackend
+  /** serve over TLS (HTTP/2, HTTP/1.1 for the presence channel), as the shipped client is served */
+  tls?: { key: string | Buffer; cert: string | Buffer }
+  /** gzip text files of the client, as a production web server would */
+  gzip?: boolean
 }
 
 export interface RunningServer {
@@ -48,14 +54,29 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-async function serveStatic(root: string, pathname: string): Promise<Response> {
+const GZIP_TYPES = /^(text\/|application\/json|image\/svg)/
+const gzipped = new Map<string, Uint8Array<ArrayBuffer>>()
+
+async function serveStatic(root: string, pathname: string, gzip = false): Promise<Response> {
   try {
     let file = normalize(join(root, decodeURIComponent(pathname)))
     if (file !== root && !file.startsWith(root + sep)) throw new Error('outside the client')
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+    let info = await stat(file)
+    if (info.isDirectory()) {
+      file = join(file, 'index.html')
+      info = await stat(file)
+    }
     const body = await readFile(file)
     const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': 'no-store' } })
+    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' }
+    if (gzip && GZIP_TYPES.test(type)) {
+      // level 9 once per version of a file, the figure the size report gives
+      const key = `${file}:${info.mtimeMs}:${info.size}`
+      const packed = gzipped.get(key) ?? new Uint8Array(gzipSync(body, { level: 9 }))
+      gzipped.set(key, packed)
+      return new Response(packed, { headers: { ...headers, 'Content-Encoding': 'gzip' } })
+    }
+    return new Response(body, { headers })
   } catch {
     return new Response('Not found', { status: 404 })
   }
@@ -69,7 +90,12 @@ const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]'])
  * `Origin` other than the stand-in itself (any web page open in the developer's browser) could
  * otherwise drive its controls or read its data.
  */
-export function refusal(host: string | undefined, origin: string | undefined, port: number): string | null {
+export function refusal(
+  host: string | undefined,
+  origin: string | undefined,
+  port: number,
+  scheme: 'http:' | 'https:' = 'http:',
+): string | null {
   let hostUrl: URL
   try {
     hostUrl = new URL(`http://${host ?? ''}`)
@@ -85,9 +111,9 @@ export function refusal(host: string | undefined, origin: string | undefined, po
     originUrl = undefined
   }
   const own =
-    originUrl?.protocol === 'http:' &&
+    originUrl?.protocol === scheme &&
     LOOPBACK_NAMES.has(originUrl.hostname) &&
-    Number(originUrl.port || 80) === port
+    Number(originUrl.port || (scheme === 'https:' ? 443 : 80)) === port
   return own ? null : 'a foreign Origin'
 }
 
@@ -109,7 +135,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           if (err instanceof DroppedRequest) env.incoming.socket?.destroy()
           throw err
         }
-      return serveStatic(staticRoot, pathname)
+      return serveStatic(staticRoot, pathname, options.gzip)
     },
     {
       overrideGlobalObjects: false,
@@ -122,12 +148,28 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   )
   let port = 0
-  const refused = (req: IncomingMessage) => refusal(req.headers.host, req.headers.origin, port)
-  const server = createServer((req, res) => {
+  const scheme = options.tls ? 'https:' : 'http:'
+  // an HTTP/2 request names its host in ":authority"
+  const refused = (req: IncomingMessage | Http2ServerRequest) =>
+    refusal(
+      req.headers.host ?? (req.headers[':authority'] as string | undefined),
+      req.headers.origin,
+      port,
+      scheme,
+    )
+  const guarded = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse) => {
     const why = refused(req)
     if (!why) return listener(req, res)
     res.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8' })
     res.end(JSON.stringify({ code: 403, msg: `the stand-in refuses ${why}` }))
+  }
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, guarded)
+    : createServer(guarded)
+  const open = new Set<Duplex>()
+  server.on('connection', (socket: Duplex) => {
+    open.add(socket)
+    socket.once('close', () => open.delete(socket))
   })
   const wss = new WebSocketServer({ noServer: true })
 
@@ -161,14 +203,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   port = typeof address === 'object' && address ? address.port : 0
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
     port,
     mock,
     close: () =>
       new Promise<void>((done) => {
         for (const ws of wss.clients) ws.terminate()
         wss.close()
-        server.closeAllConnections()
+        for (const socket of open) socket.destroy()
         server.close(() => done())
       }),
   }

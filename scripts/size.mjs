@@ -1,10 +1,9 @@
 #!/usr/bin/env node
-// Gzipped JavaScript of the production build: the first screen against its budget,
-// then every lazy chunk. Usage: node scripts/size.mjs [outDir=dist]
+// Gzipped JavaScript of the production build: each first screen against its budget, every page
+// chunk against its own, then every lazy chunk. Usage: node scripts/size.mjs [outDir=dist]
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { measure } from './lib/size-lib.mjs'
+import { fileSizer, measure } from './lib/size-lib.mjs'
 
 const outDir = resolve(process.argv[2] ?? 'dist')
 const manifestPath = join(outDir, '.vite', 'manifest.json')
@@ -24,10 +23,7 @@ try {
   process.exit(2)
 }
 
-const sizeOf = (file) => {
-  const content = readFileSync(join(outDir, file))
-  return { bytes: content.length, gzip: gzipSync(content, { level: 9 }).length }
-}
+const sizeOf = fileSizer(outDir)
 
 let result
 try {
@@ -51,11 +47,12 @@ const table = (title, rows) => {
 }
 
 table('First screen JavaScript (entry, home and login pages, and their static imports)', result.firstScreen)
-console.log(
-  `${kb(result.totals.jsGzip)} ${kb(result.totals.jsBytes)}  total, budget ${kb(result.limit).trim()} gzip`,
-)
-for (const page of result.pagesMissing)
-  console.log(`  note: ${page} has no chunk of its own (inlined elsewhere or absent)`)
+console.log(`${kb(result.totals.jsGzip)} ${kb(result.totals.jsBytes)}  total`)
+console.log(`\nEach cold start, budget ${kb(result.limit).trim()} gzip`)
+for (const s of result.screens)
+  console.log(
+    `${kb(s.jsGzip)}  ${s.page}${s.inEntry ? ' (in the entry chunk)' : ''}${s.overBudget ? '  OVER' : ''}`,
+  )
 
 table(
   'First screen CSS (for information)',
@@ -66,14 +63,23 @@ console.log(`${kb(result.totals.cssGzip)} ${kb(result.totals.cssBytes)}  total`)
 if (result.others.length) table('Other JavaScript chunks (loaded on demand)', result.others)
 else console.log('\nOther JavaScript chunks: none')
 
-if (result.overBudget) {
-  const over = result.totals.jsGzip - result.limit
-  console.error(
-    `\nsize: FAIL first screen JavaScript is ${kb(result.totals.jsGzip).trim()} gzip, ` +
-      `${kb(over).trim()} over the ${kb(result.limit).trim()} budget`,
-  )
+const { pageChunks } = result
+console.log(
+  `\nLargest page chunk: ${pageChunks.rows[0] ? `${kb(pageChunks.rows[0].gzip).trim()} ${pageChunks.rows[0].label}` : 'none'}` +
+    `, budget ${kb(pageChunks.limit).trim()} gzip each`,
+)
+
+const failures = [
+  ...result.screens
+    .filter((s) => s.overBudget)
+    .map((s) => `first screen of ${s.page} is ${kb(s.jsGzip).trim()} gzip, over ${kb(result.limit).trim()}`),
+  ...pageChunks.over.map(
+    (r) => `page chunk ${r.label} is ${kb(r.gzip).trim()} gzip, over ${kb(pageChunks.limit).trim()}`,
+  ),
+]
+if (failures.length) {
+  for (const f of failures) console.error(`size: FAIL ${f}`)
   process.exit(1)
 }
-console.log(
-  `\nsize: ok, first screen JavaScript ${kb(result.totals.jsGzip).trim()} of ${kb(result.limit).trim()} gzip`,
-)
+const largest = Math.max(...result.screens.map((s) => s.jsGzip))
+console.log(`\nsize: ok, largest first screen ${kb(largest).trim()} of ${kb(result.limit).trim()} gzip`)

@@ -67,9 +67,27 @@ describe('measure', () => {
     ])
   })
 
-  it('fails the budget only when the first screen passes it', () => {
-    expect(measure(manifest, sizeOf, { limit: 1840 }).overBudget).toBe(false)
-    expect(measure(manifest, sizeOf, { limit: 1839 }).overBudget).toBe(true)
+  it('holds each cold start to the budget: the entry with its imports and that one page', () => {
+    expect(measure(manifest, sizeOf).screens.map((s) => [s.page, s.jsGzip, s.inEntry])).toEqual([
+      ['src/pages/home/index.vue', 1000 + 500 + 200 + 40, false],
+      ['src/pages/login/index.vue', 1000 + 500 + 100 + 40, false],
+    ])
+    expect(measure(manifest, sizeOf, { limit: 1740 }).overBudget).toBe(false)
+    const over = measure(manifest, sizeOf, { limit: 1739 })
+    expect([over.overBudget, over.screens.map((s) => s.overBudget)]).toEqual([true, [true, false]])
+  })
+
+  it('names every page chunk over the page budget, largest first', () => {
+    const { rows, over } = measure(manifest, sizeOf, { pageLimit: 150 }).pageChunks
+    expect(rows.map((r) => r.label)).toEqual([
+      'src/pages/shop/index.vue',
+      'src/pages/home/index.vue',
+      'src/pages/login/index.vue',
+    ])
+    expect(over.map((r) => [r.label, r.gzip])).toEqual([
+      ['src/pages/shop/index.vue', 700],
+      ['src/pages/home/index.vue', 200],
+    ])
   })
 
   it('notes a first-screen page that has no chunk of its own', () => {
@@ -79,5 +97,11 @@ describe('measure', () => {
     const result = measure(withoutLogin, sizeOf)
     expect(result.pagesMissing).toEqual(['src/pages/login/index.vue'])
     expect(result.totals.jsGzip).toBe(1740)
+    // a page kept in the entry chunk costs its cold start nothing beyond the entry
+    expect(result.screens[1]).toMatchObject({
+      page: 'src/pages/login/index.vue',
+      inEntry: true,
+      jsGzip: 1500,
+    })
   })
 })

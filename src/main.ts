@@ -29,6 +29,7 @@ import { admitPageUrl } from './utils/navigation'
 import { onLaunch, onShow, onHide } from './app/application'
 import { prefetchPages } from './app/pageResolver'
 import { LEGAL_PAGES } from './pages/policy/policy'
+import { warmUpAfterFirstScreen } from './app/warmUp'
 import './styles/app.css'
 
 const http = createFetchHttp(undefined, createXhrTransport())
@@ -63,7 +64,8 @@ registerGlobalControls(app)
 app.use(createPinia())
 
 // 5. mount, then open the page the address names (or the entry page) and start the lifecycle;
-// signed out, only the sign-in page and the pages that open signed out start from an address
+// signed out, only the sign-in page and the pages that open signed out start from an address, and
+// a start without an address opens the sign-in page itself, never building the entry page
 const start = admitPageUrl(pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`)
 platform.pages.open(start, 'reLaunch')
 bindBrowserHistory(platform.pages, {
@@ -73,6 +75,7 @@ bindBrowserHistory(platform.pages, {
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
 lockPortrait()
+warmUpAfterFirstScreen()
 
 // the policy pages read the same without a network: fetched once the first screen has painted,
 // outside its budget

@@ -3,16 +3,17 @@
  * The first entry is the entry page; the five `tab` pages sit under the tab bar.
  */
 import type { PageRecord, TabBarConfig } from '@/platform/pageRecord'
-import homeIcon from '@/static/img/tabBar/home.svg'
-import homeSelected from '@/static/img/tabBar/home_s.svg'
-import shopIcon from '@/static/img/tabBar/shop.svg'
-import shopSelected from '@/static/img/tabBar/shop_s.svg'
-import customerIcon from '@/static/img/tabBar/customer.svg'
-import customerSelected from '@/static/img/tabBar/customer_s.svg'
-import messageIcon from '@/static/img/tabBar/message.svg'
-import messageSelected from '@/static/img/tabBar/message_s.svg'
-import personalIcon from '@/static/img/tabBar/personal.svg'
-import personalSelected from '@/static/img/tabBar/personal_s.svg'
+// the tab icons are components drawing their SVG: a first screen pays less for them than for <img>s
+import homeIcon from '@/static/img/tabBar/home.svg?component'
+import homeSelected from '@/static/img/tabBar/home_s.svg?component'
+import shopIcon from '@/static/img/tabBar/shop.svg?component'
+import shopSelected from '@/static/img/tabBar/shop_s.svg?component'
+import customerIcon from '@/static/img/tabBar/customer.svg?component'
+import customerSelected from '@/static/img/tabBar/customer_s.svg?component'
+import messageIcon from '@/static/img/tabBar/message.svg?component'
+import messageSelected from '@/static/img/tabBar/message_s.svg?component'
+import personalIcon from '@/static/img/tabBar/personal.svg?component'
+import personalSelected from '@/static/img/tabBar/personal_s.svg?component'
 
 export const APP_NAME = 'Kivora'
 export const ENTRY_PAGE = 'pages/home/index'

@@ -24,6 +24,9 @@ export interface Measurement {
   pagesMissing: string[]
   firstScreen: ChunkRow[]
   firstScreenCss: (FileSize & { file: string })[]
+  /** each first-screen page's cold start: the entry's closure with the page's own chunk, if any */
+  screens: { page: string; inEntry: boolean; jsGzip: number; overBudget: boolean }[]
+  pageChunks: { rows: ChunkRow[]; over: ChunkRow[]; limit: number }
   totals: { jsBytes: number; jsGzip: number; cssBytes: number; cssGzip: number }
   others: ChunkRow[]
   limit: number
@@ -36,5 +39,12 @@ export function chunkLabel(key: string, chunk: ManifestChunk): string
 export function measure(
   manifest: Manifest,
   sizeOf: (file: string) => FileSize,
-  options?: { pages?: string[]; limit?: number },
+  options?: { pages?: string[]; limit?: number; pageLimit?: number },
 ): Measurement
+export const PAGE_CHUNK_LIMIT: number
+export function fileSizer(outDir: string): (file: string) => FileSize
+export function pageChunks(
+  manifest: Manifest,
+  sizeOf: (file: string) => FileSize,
+  limit?: number,
+): { rows: ChunkRow[]; over: ChunkRow[]; limit: number }

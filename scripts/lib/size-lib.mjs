@@ -1,10 +1,31 @@
-// Pure size accounting over a Vite build manifest (dist/.vite/manifest.json).
+// Size accounting over a Vite build manifest (dist/.vite/manifest.json).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
-/** Gzipped JavaScript allowed on the first screen, in bytes. */
-export const FIRST_SCREEN_LIMIT = 100 * 1024
+/** Gzipped JavaScript a first screen may load (the entry and what it imports, with the page's chunk), in bytes. */
+export const FIRST_SCREEN_LIMIT = 60 * 1024
 
-/** Pages whose chunks belong to the first screen besides the entry. */
+/** The pages a cold start shows; each is a first screen of its own (usually kept in the entry chunk). */
 export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']
+
+/** Gzipped JavaScript allowed in the chunk of any one page, in bytes. */
+export const PAGE_CHUNK_LIMIT = 30 * 1024
+
+/** Raw and gzip (level 9) size of an emitted file of `outDir`. */
+export const fileSizer = (outDir) => (file) => {
+  const content = readFileSync(join(outDir, file))
+  return { bytes: content.length, gzip: gzipSync(content, { level: 9 }).length }
+}
+
+/** The chunk of every page (`src/pages/**.vue`), largest first, and those over `limit`. */
+export function pageChunks(manifest, sizeOf, limit = PAGE_CHUNK_LIMIT) {
+  const rows = Object.entries(manifest)
+    .filter(([key, chunk]) => /^src\/pages\/.*\.vue$/.test(key) && isJs(chunk.file))
+    .map(([key, chunk]) => ({ key, file: chunk.file, label: chunkLabel(key, chunk), ...sizeOf(chunk.file) }))
+    .sort((a, b) => b.gzip - a.gzip || a.label.localeCompare(b.label))
+  return { rows, over: rows.filter((r) => r.gzip > limit), limit }
+}
 
 const isJs = (file) => /\.[cm]?js$/.test(file)
 
@@ -77,20 +98,32 @@ export function measure(manifest, sizeOf, options = {}) {
   others.sort((a, b) => b.gzip - a.gzip || a.label.localeCompare(b.label))
 
   const sum = (rows, field) => rows.reduce((total, r) => total + r[field], 0)
-  const jsGzip = sum(firstScreen, 'gzip')
+  // each start page against the budget: what its own cold start loads, each file once
+  const byFile = new Map(firstScreen.map((r) => [r.file, r]))
+  const screens = pages.map((page) => {
+    const files = new Set(
+      staticClosure(manifest, [...entries, ...(manifest[page] ? [page] : [])])
+        .map((key) => manifest[key].file)
+        .filter(isJs),
+    )
+    const jsGzip = [...files].reduce((total, file) => total + (byFile.get(file)?.gzip ?? 0), 0)
+    return { page, inEntry: !manifest[page], jsGzip, overBudget: jsGzip > limit }
+  })
   return {
     entries,
     pagesMissing,
     firstScreen,
     firstScreenCss,
+    screens,
     totals: {
       jsBytes: sum(firstScreen, 'bytes'),
-      jsGzip,
+      jsGzip: sum(firstScreen, 'gzip'),
       cssBytes: sum(firstScreenCss, 'bytes'),
       cssGzip: sum(firstScreenCss, 'gzip'),
     },
     others,
+    pageChunks: pageChunks(manifest, sizeOf, options.pageLimit),
     limit,
-    overBudget: jsGzip > limit,
+    overBudget: screens.some((s) => s.overBudget),
   }
 }

@@ -29,7 +29,7 @@ describe('launch', () => {
     expect(appState.uuid).toBe('device-0001')
     expect(client.pages.top()?.route).toBe('pages/login/index')
     expect(client.mock.requests).toEqual([])
-    expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp'])
+    await vi.waitFor(() => expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp']))
   })
 
   it('with a token refreshes the profile before starting the channel', async () => {
@@ -39,7 +39,7 @@ describe('launch', () => {
     await onLaunch()
     expect(client.mock.requests.slice(before).map((r) => r.path)).toEqual(['/dev-api/getInfo'])
     expect(SessionStorage.userInfoStorage.user?.userName).toBe('agent01')
-    expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp'])
+    await vi.waitFor(() => expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp']))
   })
 
   it.each(['pages/policy/index', 'pages/policy/agreement', 'pages/404/index'])(

@@ -12,7 +12,6 @@ import { SessionStorage } from '@/utils/session'
 import { showWatermarkOf } from '@/utils/watermark'
 import { initSocket } from '@/utils/presence'
 import { jPushThird } from './push'
-import { checkUp } from './update'
 
 export const SCHEME = 'kivora://'
 export const SCHEME_DELAY_MS = 100
@@ -36,7 +35,11 @@ export async function onLaunch(): Promise<void> {
   // the channel would find no user there and send the reader to the sign-in page
   if (!readingSignedOut) initSocket()
   jPushThird()
-  void checkUp()
+  // the signature check is no part of the first screen: its code loads when the check starts
+  void import('./update').then(
+    (m) => m.checkUp(),
+    (err: unknown) => console.error('update check not started', err),
+  )
 }
 
 /** Text of a scheme link with every "kivora://" removed; "" when it names no page. */

@@ -4,11 +4,27 @@ import type { PageRecord } from '@/platform/pageRecord'
 import { admitPageUrl } from '@/utils/navigation'
 import PageUnavailable from '@/components/PageUnavailable.vue'
 
-// every page is its own lazy chunk; a page whose file is not written yet shows the placeholder
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type PageModule = { default: Component }
 
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return isPageRoute(route) ? modules[`../${route}.vue`] : undefined
+// The pages a cold start shows (the entry page, and the sign-in page for a signed-out start) come in
+// the entry chunk with their styles, so nothing is discovered after the entry has run. Every other
+// page is its own lazy chunk; a page whose file is not written yet shows the placeholder.
+export const firstScreenPages = import.meta.glob<PageModule>(
+  ['../pages/home/index.vue', '../pages/login/index.vue'],
+  { eager: true },
+)
+// (the first-screen pages' folders hold nothing else of the page table)
+const lazyPages = import.meta.glob<PageModule>([
+  '../pages/**/*.vue',
+  '!../pages/home/**',
+  '!../pages/login/**',
+])
+
+export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
+  if (!isPageRoute(route)) return undefined
+  const key = `../${route}.vue`
+  const eager = firstScreenPages[key]
+  return eager ? () => Promise.resolve(eager) : lazyPages[key]
 }
 
 /** The page component of a route: its lazy chunk, or the "not available" placeholder. */

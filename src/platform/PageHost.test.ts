@@ -57,7 +57,16 @@ const tabBar: TabBarConfig = {
       text: '首页',
       pagePath: 'pages/home/index',
       iconPath: 'home.svg',
-      selectedIconPath: 'home_s.svg',
+      selectedIconPath: defineComponent(
+        () => () => h('svg', { viewBox: '0 0 24 24' }, [h('path', { d: 'M4 11h16' })]),
+      ),
+    },
+    {
+      index: 1,
+      text: '铺源',
+      pagePath: 'pages/a/index',
+      iconPath: 'shop.svg',
+      selectedIconPath: 'shop_s.svg',
     },
   ],
 }
@@ -101,7 +110,11 @@ describe('page host', () => {
     stack.open('/pages/home/index', 'reLaunch')
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
-    expect(wrapper.find('.tab-bar img').attributes('src')).toBe('home_s.svg')
+    // the current tab's icon is a component drawing its picture, the other an address
+    const tabs = wrapper.findAll('.tab-bar .tab')
+    expect(tabs[0].find('img').exists()).toBe(false)
+    expect(tabs[0].find('svg.icon path').attributes('d')).toBe('M4 11h16')
+    expect(tabs[1].find('img').attributes('src')).toBe('shop.svg')
     expect(wrapper.find('.title').text()).toBe('首页')
     expect(wrapper.find('.back').exists()).toBe(false)
     stack.open('/pages/a/index')

@@ -33,14 +33,20 @@ function newId(): string {
 
 export function createBrowserDevice(win: Window = window): Device {
   let uuid: Promise<string> | undefined
+  // Reading the window's size makes the browser lay out a page that changed: read while a page is
+  // being built, it cost the home page a whole extra layout before its first paint. So the size is
+  // read once, and again only after the window has been resized.
+  let info: SystemInfo | undefined
+  win.addEventListener('resize', () => (info = undefined))
   return {
     systemInfo() {
-      return {
+      info ??= {
         windowWidth: appWidth(win.innerWidth),
         windowHeight: win.innerHeight,
         statusBarHeight: 0, // the web view has no status bar inside the page
         platform: detectPlatform(win.navigator.userAgent),
       }
+      return { ...info }
     },
     getUUID() {
       uuid ??= Promise.resolve().then(() => {

@@ -1,15 +1,8 @@
-import {
-  showToast as vantToast,
-  closeToast,
-  showLoadingToast,
-  showDialog,
-  showConfirmDialog,
-  showImagePreview,
-} from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import './feedback.css'
+import { loadImagePreview } from './vantOnDemand'
+
+// No first screen shows a toast, a dialog or a picture: Vant's controls for them load on first use
+// (`preloadFeedback` fetches the common ones once the first screen is up).
+type Controls = typeof import('./vantFeedback')
 import { createApp } from 'vue'
 
 export interface ModalOptions {
@@ -68,18 +61,38 @@ export function registerActionSheetHost(open: SheetOpener) {
   sheetOpener = open
 }
 
+let controls: Promise<Controls> | undefined
+const loadControls = () =>
+  (controls ??= import('./vantFeedback').catch((err: unknown) => {
+    controls = undefined // tried again on the next use
+    throw err
+  }))
+
+/** Calls are applied in the order they were made, once the controls are there. */
+function whenLoaded(use: (c: Controls) => void): void {
+  loadControls().then(use, (err: unknown) => console.error('feedback controls failed to load', err))
+}
+
+/** Fetches the toast and dialog controls ahead of their first use; never rejects. */
+export function preloadFeedback(): Promise<void> {
+  return loadControls().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function createVantFeedback(): Feedback {
   let loadingShown = false
   return {
     toast(text, durationMs = DEFAULT_TOAST_MS) {
       loadingShown = false
-      vantToast({ message: text, duration: durationMs, forbidClick: false })
+      whenLoaded((c) => c.showToast({ message: text, duration: durationMs, forbidClick: false }))
     },
-    hideToast: () => closeToast(),
+    hideToast: () => whenLoaded((c) => c.closeToast()),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog
       try {
-        await open({
+        const c = await loadControls()
+        await (showCancel ? c.showConfirmDialog : c.showDialog)({
           title,
           message: content,
           confirmButtonText: confirmText,
@@ -87,14 +100,23 @@ export function createVantFeedback(): Feedback {
           confirmButtonColor: '#2F82FF',
         })
         return 'confirm'
-      } catch {
-        return 'cancel' // Vant rejects on cancel
+      } catch (err) {
+        // Vant rejects with "cancel" or "close"; a dialog that cannot load is no confirmation either
+        if (typeof err !== 'string') console.error('dialog failed to load', err)
+        return 'cancel'
       }
     },
     async prompt({ title = '', content, placeholder = '', confirmText = '确定', cancelText = '取消' }) {
       // Vant's dialog takes a field only as a component: one is mounted for each prompt, and its
       // chunk (dialog and field) loads on the first prompt, outside the first screen
-      const { default: PromptDialog } = await import('./PromptDialog.vue')
+      let PromptDialog
+      try {
+        PromptDialog = (await import('./PromptDialog.vue')).default
+      } catch (err) {
+        // a prompt that cannot load is no answer: the agent's action simply does not go on
+        console.error('prompt failed to load', err)
+        return { confirm: false, content: '' }
+      }
       return new Promise<PromptResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -118,14 +140,18 @@ export function createVantFeedback(): Feedback {
     },
     showLoading(text = '', durationMs = 0) {
       loadingShown = true
-      showLoadingToast({ message: text, duration: durationMs, forbidClick: true })
+      whenLoaded((c) => c.showLoadingToast({ message: text, duration: durationMs, forbidClick: true }))
     },
     hideLoading() {
-      if (loadingShown) closeToast()
+      if (loadingShown) whenLoaded((c) => c.closeToast())
       loadingShown = false
     },
     previewImage(urls, current = 0, opts) {
-      showImagePreview({ images: urls, startPosition: current, showIndex: opts?.indicator ?? true })
+      loadImagePreview().then(
+        (showImagePreview) =>
+          showImagePreview({ images: urls, startPosition: current, showIndex: opts?.indicator ?? true }),
+        (err: unknown) => console.error('image previewer failed to load', err),
+      )
     },
   }
 }

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 /**
  * What the shell needs to know of the app's pages, as data the app hands over: one record per page
  * (title bar and window options) and the tab bar. Types only; the app's own table fills them.
@@ -38,8 +39,9 @@ export interface TabRecord {
   text: string
   pagePath: string
   /** picture addresses of the icon, plain and selected */
-  iconPath: string
-  selectedIconPath: string
+  /** pictures: an address, or a component that draws the picture (cheaper on a first screen than an <img> of an SVG) */
+  iconPath: string | Component
+  selectedIconPath: string | Component
 }
 
 export interface TabBarConfig {

@@ -28,8 +28,15 @@ import { installSharedOperations } from '@/app/globals'
 import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
 import type { UserInfo } from '@/types/user'
+import { loadActionSheet, loadIcon, loadPullRefresh } from '@/platform/vantOnDemand'
+import { afterNextPaint } from '@/platform/frame'
 import { createMock, type MockBackend } from '../../mock/app'
 import { settle } from './settle'
+
+// The shell fetches Vant's controls and the global controls when first drawn. Tests load them once up
+// front, so that no test's time limit pays for their first compile.
+await Promise.all([loadIcon(), loadPullRefresh(), loadActionSheet()])
+const globalControls = import.meta.glob<{ default: Component }>('../components/global/*.vue', { eager: true })
 
 export { settle }
 
@@ -124,6 +131,8 @@ export async function mountPage(client: TestClient, url: string, page?: Componen
           install(app) {
             installSharedOperations(app)
             registerGlobalControls(app)
+            for (const [path, control] of Object.entries(globalControls))
+              app.component(path.replace(/^.*\/|\.vue$/g, ''), control.default)
           },
         },
       ],
@@ -133,11 +142,15 @@ export async function mountPage(client: TestClient, url: string, page?: Componen
   return wrapper
 }
 
-/** Waits until the top page's chunk has loaded and the page is mounted (a first compile can be slow). */
+/**
+ * Waits until the top page's chunk has loaded, the page is mounted (a first compile can be slow) and
+ * what it builds after its first paint is built.
+ */
 export async function untilLoaded(client: TestClient, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (client.pages.top()?.state !== 'loaded' && Date.now() < until)
     await new Promise((r) => setTimeout(r, 10))
+  await new Promise<void>((r) => afterNextPaint(r))
   await settle()
 }
 

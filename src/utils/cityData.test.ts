@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { findCityById, loadCityData, parseCityTable, type CityRecord } from './cityData'
+import { findCityById, loadCityData, loadCityIndex, parseCityTable, type CityRecord } from './cityData'
 
 let table: CityRecord[]
 beforeAll(async () => {
@@ -16,6 +16,12 @@ const names = (list: { name: string }[]) => list.map((d) => d.name)
 describe('the city table', () => {
   it('is loaded once and shared', async () => {
     expect(await loadCityData()).toBe(table)
+  })
+
+  it('has an index of every record, id, name and letter in table order, and nothing else', async () => {
+    const index = await loadCityIndex()
+    expect(index).toEqual(table.map(({ id, name, pinyin }) => ({ id, name, pinyin })))
+    expect(await loadCityIndex()).toBe(index)
   })
 
   it('holds six-digit ids, one letter A-Z each, and groups the records in letter order', () => {

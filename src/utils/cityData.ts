@@ -1,7 +1,10 @@
 /**
  * The city table `cityData`: the country's city-level divisions with their districts and streets,
- * grouped by the first letter of their pinyin. It is large, so it loads in a chunk of its own, only
- * when a page first asks for it; `scripts/build-cities.mjs` writes it in a compact form.
+ * grouped by the first letter of their pinyin. It is large (some 200 KiB gz), so it loads in a chunk
+ * of its own, only when a page first asks for it (`loadCityData`, through `getCityById` of the map
+ * operations). A page that needs only the cities themselves loads the index (`loadCityIndex`: id,
+ * name and letter of every record, in table order, some 4 KiB gz). `scripts/build-cities.mjs` writes
+ * both in a compact form.
  */
 
 /** A street or town: its `id` repeats the code of the district it belongs to. */
@@ -17,12 +20,16 @@ export interface CityDistrict {
   districts: CityStreet[]
 }
 
-export interface CityRecord {
+/** A city of the index: a record of the table without its districts. */
+export interface CityIndexEntry {
   /** six-digit division code */
   id: string
   name: string
   /** first letter of the name's pinyin, A to Z */
   pinyin: string
+}
+
+export interface CityRecord extends CityIndexEntry {
   /** districts in table order; for a two-level record these are already its streets and towns */
   districts: (CityDistrict | CityStreet)[]
 }
@@ -48,28 +55,39 @@ export function parseCityTable(rows: CompactCity[]): CityRecord[] {
   })
 }
 
-let loading: Promise<CityRecord[]> | undefined
-
-/**
- * The city table, loaded once. The records are shared by every caller: read them, never change them.
- * A failed chunk load rejects and is tried again on the next call.
- */
-export function loadCityData(): Promise<CityRecord[]> {
-  loading ??= import('@/static/data/cityData.json').then(
-    (m) => parseCityTable(m.default.cities),
-    (err: unknown) => {
-      loading = undefined
-      throw err
-    },
-  )
-  return loading
+/** Expands the index rows ("id name letter") into index entries. */
+export function parseCityIndex(rows: string[]): CityIndexEntry[] {
+  return rows.map((row) => {
+    const [id, name, pinyin] = row.split(' ')
+    return { id, name, pinyin }
+  })
 }
 
+/** Loads once and shares the result; a failed chunk load rejects and is tried again on the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    }))
+}
+
+/** The city table. The records are shared by every caller: read them, never change them. */
+export const loadCityData: () => Promise<CityRecord[]> = loadOnce(() =>
+  import('@/static/data/cityData.json').then((m) => parseCityTable(m.default.cities)),
+)
+
+/** The index of the table: every city's id, name and letter, in table order; shared, read-only. */
+export const loadCityIndex: () => Promise<CityIndexEntry[]> = loadOnce(() =>
+  import('@/static/data/cityIndex.json').then((m) => parseCityIndex(m.default.cities)),
+)
+
 /** The first record whose `id` equals the given id as text; nothing for an empty id (empty text, 0, none). */
-export function findCityById(
-  table: readonly CityRecord[],
+export function findCityById<C extends CityIndexEntry>(
+  table: readonly C[],
   id: string | number | null | undefined,
-): CityRecord | undefined {
+): C | undefined {
   if (id === '' || id === 0 || id === null || id === undefined) return undefined
   const wanted = String(id)
   return table.find((c) => c.id === wanted)

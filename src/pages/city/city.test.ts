@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, type TestClient } from '@/test/harness'
-import type { CityRecord } from '@/utils/cityData'
+import type { CityIndexEntry } from '@/utils/cityData'
 import { buildLetterList, chooseCity, findOwnCity, selectedCityKey } from './city'
 
-const city = (id: string, name: string, pinyin: string): CityRecord => ({ id, name, pinyin, districts: [] })
+const city = (id: string, name: string, pinyin: string): CityIndexEntry => ({ id, name, pinyin })
 const TABLE = [
   city('410500', '安阳市', 'A'),
   city('210300', '鞍山市', 'A'),

@@ -1,7 +1,7 @@
 /** The city choice: offered cities by letter, the own city, and the choice handed back through storage. */
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
-import { loadCityData, type CityRecord } from '@/utils/cityData'
+import { loadCityIndex, type CityIndexEntry } from '@/utils/cityData'
 import { getLocationCityInfo, MapError, type OwnCity } from '@/utils/map'
 import { selectedCityKey, type SelectedCity } from '@/utils/selectedCity'
 
@@ -9,7 +9,7 @@ export { selectedCityKey, type SelectedCity }
 
 export interface LetterGroup {
   pinyin: string
-  children: CityRecord[]
+  children: CityIndexEntry[]
 }
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
@@ -17,7 +17,10 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 const cityListPath = (type: string) => (type === 'shop' ? 'shop/shop/cityList' : 'customer/cityList')
 
 /** The offered records in table order, one group per letter that has any. */
-export function buildLetterList(table: readonly CityRecord[], offeredIds: readonly unknown[]): LetterGroup[] {
+export function buildLetterList(
+  table: readonly CityIndexEntry[],
+  offeredIds: readonly unknown[],
+): LetterGroup[] {
   const offered = new Set(
     offeredIds.filter((id) => typeof id === 'string' || typeof id === 'number').map(String),
   )
@@ -32,6 +35,10 @@ export function buildLetterList(table: readonly CityRecord[], offeredIds: readon
  * status message is shown by the request service), a refusal or a reply without a list gives no groups.
  */
 export async function initLetters(type: string): Promise<LetterGroup[]> {
+  // the page shows names only: the index, not the table with its districts and streets, fetched
+  // beside the request rather than after it
+  const index = loadCityIndex()
+  index.catch(() => undefined) // a failure is reported below, where it is used
   let res
   try {
     res = await request.get<unknown>(cityListPath(type))
@@ -40,7 +47,7 @@ export async function initLetters(type: string): Promise<LetterGroup[]> {
   }
   if (res.code !== 200 || !Array.isArray(res.data)) return []
   try {
-    return buildLetterList(await loadCityData(), res.data)
+    return buildLetterList(await index, res.data)
   } catch (err) {
     console.error('city table unavailable', err)
     return []

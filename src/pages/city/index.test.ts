@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
+import * as cityData from '@/utils/cityData'
 
 let client: TestClient
 let wrapper: VueWrapper
@@ -8,7 +9,12 @@ beforeEach(async () => {
   client = setupClient()
   await signIn(client)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+// the index's chunk is compiled once for the file, not inside the first test's few ticks
+beforeAll(() => cityData.loadCityIndex())
 
 const offer = (path: string, data: unknown) =>
   client.mock.switches.set({ path, body: { code: 200, msg: '操作成功', data } })
@@ -17,7 +23,7 @@ const offer = (path: string, data: unknown) =>
 async function openCityPage(type: string) {
   wrapper = await mountPage(client, '/pages/city/index?type=customer')
   client.pages.open(`/pages/city/index?type=${type}`)
-  await settle()
+  await untilLoaded(client)
 }
 
 const page = () => topPage(wrapper)
@@ -49,6 +55,14 @@ describe('the city page', () => {
     expect(letters()).toEqual(['B', 'S'])
     expect(page().find('.city__own-city').text()).toBe('上海')
     expect(page().find('[id="id_B"]').exists()).toBe(true)
+  })
+
+  it('draws the names from the index, never loading the districts and streets', async () => {
+    const table = vi.spyOn(cityData, 'loadCityData')
+    offer('shop/shop/cityList', ['110100'])
+    await openCityPage('shop')
+    expect(groups()).toEqual([['B', '北京']])
+    expect(table).not.toHaveBeenCalled()
   })
 
   it('asks customer/cityList for customers and offers "全国"', async () => {

@@ -207,7 +207,7 @@ describe('the form', () => {
     client.pages.back(1)
     await settle()
 
-    await topPage(wrapper).find('[data-test=consent] .van-checkbox').trigger('click')
+    await topPage(wrapper).find('[data-test=consent] input[type=checkbox]').setValue(true)
     await topPage(wrapper).find('form').trigger('submit')
     await settle()
     expect(client.pages.top()?.route).toBe('pages/home/index')
