@@ -89,6 +89,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       manifest: true,
       chunkSizeWarningLimit: 1500,
+      // the web views the client targets preload modules themselves; an older one loads a page's
+      // chunks one after another instead of carrying the polyfill in every first screen
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'jsdom',

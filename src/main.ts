@@ -5,19 +5,20 @@ import App from './App.vue'
 import { installPlatform, platform } from './platform'
 import { createBrowserStorage } from './platform/storage'
 import { createFetchHttp } from './platform/http'
-import { createXhrTransport } from './platform/formTransport'
 import { createVantFeedback } from './platform/feedback'
 import { createBrowserDevice } from './platform/device'
-import { createBrowserShare } from './platform/share'
-import { createBrowserLocation } from './platform/location'
 import { createBrowserRuntime } from './platform/runtime'
 import { createBrowserSocketFactory } from './platform/socket'
-import { createBrowserMedia } from './platform/media'
+import { createBrowserAudio } from './platform/audio'
 import { createBrowserOverlay } from './platform/overlay'
-import { createBrowserPush } from './platform/push'
-import { createBrowserUploadView } from './platform/uploadView'
-import { createBrowserRender } from './platform/render'
 import { createPageStack } from './platform/pageStack'
+import { lazyService } from './platform/lazy'
+import type { ShareService } from './platform/share'
+import type { LocationService } from './platform/location'
+import type { PushPlugin } from './platform/push'
+import type { UploadViewService } from './platform/uploadView'
+import type { RenderService } from './platform/render'
+import type { MediaService } from './platform/media'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
 import { lockPortrait } from './platform/viewport'
@@ -32,25 +33,49 @@ import { LEGAL_PAGES } from './pages/policy/policy'
 import { warmUpAfterFirstScreen } from './app/warmUp'
 import './styles/app.css'
 
-const http = createFetchHttp(undefined, createXhrTransport())
+// uploads report their progress through an XMLHttpRequest, loaded with the first upload
+const http = createFetchHttp(undefined, (post) =>
+  import('./platform/formTransport').then((m) => m.createXhrTransport()(post)),
+)
 const feedback = createVantFeedback()
+
+// services no first screen uses: each implementation loads on its first call, or once the first
+// screen is up (warmUpAfterFirstScreen)
+const share = lazyService<ShareService>(() => import('./platform/share').then((m) => m.createBrowserShare()))
+// the chooser's map loads only when a page first opens the chooser
+const positions = lazyService<LocationService>(() =>
+  import('./platform/location').then((m) =>
+    m.createBrowserLocation(window, () => import('./components/LocationChooser.vue').then((c) => c.default)),
+  ),
+)
+const push = lazyService<PushPlugin>(() => import('./platform/push').then((m) => m.createBrowserPush()))
+const uploadView = lazyService<UploadViewService>(() =>
+  import('./platform/uploadView').then((m) => m.createBrowserUploadView(http)),
+)
+const media = lazyService<MediaService, 'createAudio'>(
+  () =>
+    import('./platform/media').then((m) =>
+      m.createBrowserMedia(window, (items) => feedback.actionSheet(items)),
+    ),
+  { createAudio: () => createBrowserAudio(window) },
+)
+const render = lazyService<RenderService>(() =>
+  import('./platform/render').then((m) => m.createBrowserRender()),
+)
 installPlatform({
   storage: createBrowserStorage(),
   http,
   feedback,
   device: createBrowserDevice(),
-  share: createBrowserShare(),
-  // the chooser's map loads only when a page first opens the chooser
-  location: createBrowserLocation(window, () =>
-    import('./components/LocationChooser.vue').then((m) => m.default),
-  ),
+  share: share.service,
+  location: positions.service,
   runtime: createBrowserRuntime(window, __APP_VERSION__),
   connectSocket: createBrowserSocketFactory(),
-  media: createBrowserMedia(window, (items) => feedback.actionSheet(items)),
+  media: media.service,
   overlay: createBrowserOverlay(),
-  push: createBrowserPush(),
-  uploadView: createBrowserUploadView(http),
-  render: createBrowserRender(),
+  push: push.service,
+  uploadView: uploadView.service,
+  render: render.service,
   pages: createPageStack({ isTab: isTabRoute, exists: isPageRoute, notFoundRoute: NOT_FOUND_PAGE }),
 })
 
@@ -75,7 +100,7 @@ bindBrowserHistory(platform.pages, {
 app.mount('#app')
 bindAppLifecycle({ onLaunch, onShow, onHide })
 lockPortrait()
-warmUpAfterFirstScreen()
+warmUpAfterFirstScreen(window, [share, positions, push, uploadView, media, render])
 
 // the policy pages read the same without a network: fetched once the first screen has painted,
 // outside its budget

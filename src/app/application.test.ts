@@ -49,7 +49,8 @@ describe('launch', () => {
       await onLaunch()
       expect(client.pages.top()?.route).toBe(route)
       expect(client.mock.requests).toEqual([])
-      expect(started).toEqual(['jPushThird', 'checkUp'])
+      // the update check's code loads when the check starts
+      await vi.waitFor(() => expect(started).toEqual(['jPushThird', 'checkUp']))
     },
   )
 

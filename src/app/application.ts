@@ -11,7 +11,6 @@ import { PageStack, openOutsidePath, opensSignedOut } from '@/utils/navigation'
 import { SessionStorage } from '@/utils/session'
 import { showWatermarkOf } from '@/utils/watermark'
 import { initSocket } from '@/utils/presence'
-import { jPushThird } from './push'
 
 export const SCHEME = 'kivora://'
 export const SCHEME_DELAY_MS = 100
@@ -34,8 +33,12 @@ export async function onLaunch(): Promise<void> {
   }
   // the channel would find no user there and send the reader to the sign-in page
   if (!readingSignedOut) initSocket()
-  jPushThird()
-  // the signature check is no part of the first screen: its code loads when the check starts
+  // push routing and the update check start without waiting for each other; neither is part of the
+  // first screen, so their code loads when they start
+  void import('./push').then(
+    (m) => m.jPushThird(),
+    (err: unknown) => console.error('push routing not started', err),
+  )
   void import('./update').then(
     (m) => m.checkUp(),
     (err: unknown) => console.error('update check not started', err),

@@ -16,7 +16,7 @@ describe('pageLoader', () => {
 
   it.each([
     ['a lazy page', 'pages/city/index', true],
-    ['a page of the table without a file', 'pages/shop/list/index', false],
+    ['a page of the table without a file', 'pages/customer/list/index', false],
     ['a path outside the table', 'pages/nowhere/index', false],
   ])('%s: %s has a loader %s', (_label, route, found) => {
     expect(Boolean(pageLoader(route))).toBe(found)

@@ -2,7 +2,6 @@ import { defineComponent, h, type Component } from 'vue'
 import { ENTRY_PAGE, isPageRoute, pageRecord } from '@/pageTable'
 import type { PageRecord } from '@/platform/pageRecord'
 import { admitPageUrl } from '@/utils/navigation'
-import PageUnavailable from '@/components/PageUnavailable.vue'
 
 type PageModule = { default: Component }
 
@@ -13,9 +12,11 @@ export const firstScreenPages = import.meta.glob<PageModule>(
   ['../pages/home/index.vue', '../pages/login/index.vue'],
   { eager: true },
 )
-// (the first-screen pages' folders hold nothing else of the page table)
+// (the first-screen pages' folders hold nothing else of the page table). A page's own controls
+// (`components/` beside it) are no pages: listed here, each would become a chunk of its own.
 const lazyPages = import.meta.glob<PageModule>([
   '../pages/**/*.vue',
+  '!../pages/**/components/**',
   '!../pages/home/**',
   '!../pages/login/**',
 ])
@@ -31,11 +32,11 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
 export function resolvePage(route: string): () => Promise<Component> {
   const loader = pageLoader(route)
   if (loader) return () => loader().then((m) => m.default)
-  const placeholder = defineComponent({
-    name: 'PageUnavailable',
-    setup: () => () => h(PageUnavailable, { route }),
-  })
-  return () => Promise.resolve(placeholder)
+  // no first screen shows the placeholder: it loads with the first page that has no file
+  return () =>
+    import('@/components/PageUnavailable.vue').then(({ default: PageUnavailable }) =>
+      defineComponent({ name: 'PageUnavailable', setup: () => () => h(PageUnavailable, { route }) }),
+    )
 }
 
 const shellRecords = new Map<string, PageRecord | undefined>()

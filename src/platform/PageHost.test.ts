@@ -130,7 +130,8 @@ describe('page host', () => {
     const { wrapper } = host()
     const sheet = createVantFeedback()
     const picked = sheet.actionSheet(['全部', '跟进', '通话'])
-    await settle()
+    // the sheet's control loads when the first sheet opens
+    await vi.waitFor(() => expect(wrapper.findAll('.van-action-sheet__item')).toHaveLength(3))
     await wrapper.findAll('.van-action-sheet__item')[2].trigger('click')
     const cancelled = sheet.actionSheet(['全部', '有'])
     await settle()

@@ -29,7 +29,8 @@ it.each([
 ])('the action sheet resolves with the entry tapped (%i)', async (tap, index) => {
   const host = sheetHost()
   const answer = createVantFeedback().actionSheet(['拍照', '从相册选择'])
-  await settle()
+  // the sheet's control loads when the first sheet opens
+  await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
   ;(document.querySelectorAll('.van-action-sheet__item')[tap] as HTMLElement).click()
   expect(await answer).toBe(index)
   host.unmount()
@@ -44,14 +45,15 @@ it('a dismissed action sheet resolves with -1', async () => {
   host.unmount()
 })
 
-describe('the prompt', () => {
+// the first prompt compiles the dialog's chunk, which can take seconds in a full run
+describe('the prompt', { timeout: 20000 }, () => {
   const dialog = () => document.querySelector<HTMLElement>('.prompt-dialog')
   const button = (name: 'confirm' | 'cancel') =>
     document.querySelector<HTMLElement>(`.prompt-dialog .van-dialog__${name}`)!
 
   it('shows the message and the hint, and confirms with the text typed as it is', async () => {
     const answer = createVantFeedback().prompt({ content: '修改联系人姓名', placeholder: '张三' })
-    await vi.waitFor(() => expect(dialog()).not.toBeNull()) // the dialog's chunk loads on first use
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 8000 }) // the dialog's chunk loads on first use
     await settle()
     expect(dialog()!.querySelector('.van-dialog__header')).toBeNull() // no title
     expect(dialog()!.textContent).toContain('修改联系人姓名')
@@ -66,7 +68,7 @@ describe('the prompt', () => {
 
   it('a cancel is an answer, and the dialog leaves the document once closed', async () => {
     const answer = createVantFeedback().prompt({ title: '', content: '修改联系人姓名' })
-    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 8000 })
     await settle()
     button('cancel').click()
     expect(await answer).toEqual({ confirm: false, content: '' })

@@ -1,28 +1,8 @@
 /** Pictures, documents, the photo album and the audio player. */
 import { loadScreenshot } from './render'
+import { createBrowserAudio, type AudioPlayer } from './audio'
 
-/** The platform's audio player, one per playing control. */
-export interface AudioPlayer {
-  /** the recording's address; setting it loads that source */
-  src: string
-  /** length in seconds; NaN or Infinity until the platform knows it */
-  readonly duration: number
-  /** position in seconds */
-  readonly currentTime: number
-  readonly paused: boolean
-  play(): void
-  pause(): void
-  /** pauses and goes back to the start; the source is kept */
-  stop(): void
-  seek(seconds: number): void
-  /** the source can be played; the length may be known now */
-  onCanplay(cb: () => void): void
-  /** progress while playing */
-  onTimeUpdate(cb: () => void): void
-  onEnded(cb: () => void): void
-  /** stops and lets go of the source; the player is not used again */
-  destroy(): void
-}
+export type { AudioPlayer }
 
 /** Where a picture comes from: the photo album or a shot taken now. */
 export type ImageSource = 'album' | 'camera'
@@ -77,49 +57,6 @@ async function viewableAddress(win: Window, path: string): Promise<string> {
   const type = blob.type.split(';')[0].trim()
   if (VIEWABLE.test(type)) return path
   return URL.createObjectURL(blob.slice(0, blob.size, 'application/octet-stream'))
-}
-
-function createBrowserAudio(win: Window): AudioPlayer {
-  const el = win.document.createElement('audio')
-  el.preload = 'metadata'
-  return {
-    get src() {
-      return el.getAttribute('src') ?? ''
-    },
-    set src(address: string) {
-      if (address) el.src = address
-      else el.removeAttribute('src')
-    },
-    get duration() {
-      return el.duration
-    },
-    get currentTime() {
-      return el.currentTime
-    },
-    get paused() {
-      return el.paused
-    },
-    play() {
-      // refused autoplay or a broken source: the control shows it as not playing on the next tick
-      el.play().catch((err) => console.error('audio play failed', err))
-    },
-    pause: () => el.pause(),
-    stop() {
-      el.pause()
-      if (el.readyState > 0) el.currentTime = 0
-    },
-    seek(seconds) {
-      el.currentTime = seconds
-    },
-    onCanplay: (cb) => el.addEventListener('canplay', cb),
-    onTimeUpdate: (cb) => el.addEventListener('timeupdate', cb),
-    onEnded: (cb) => el.addEventListener('ended', cb),
-    destroy() {
-      el.pause()
-      el.removeAttribute('src')
-      el.load()
-    },
-  }
 }
 
 /** The sheet that asks for a source, as the phone's picture chooser shows it. */

@@ -26,7 +26,12 @@ describe('the app column', () => {
     [1440, APP_MAX_WIDTH],
   ])('a window %i px wide has a column %i px wide, which the device reports as its width', (inner, width) => {
     expect(appWidth(inner)).toBe(width)
-    const win = { innerWidth: inner, innerHeight: 800, navigator: { userAgent: '' } } as unknown as Window
+    const win = {
+      innerWidth: inner,
+      innerHeight: 800,
+      navigator: { userAgent: '' },
+      addEventListener: () => undefined,
+    } as unknown as Window
     expect(createBrowserDevice(win).systemInfo().windowWidth).toBe(width)
   })
 
