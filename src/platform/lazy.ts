@@ -1,8 +1,8 @@
 /**
  * A platform service whose browser implementation loads on its first use, so that services no
  * first screen needs stay out of it. Every method of such a service answers with a promise or
- * nothing: a call waits for the implementation, calls keep their order, and a method that answers
- * nothing reports a failure in the console instead of leaving it unhandled.
+ * nothing: a call waits for the implementation and calls keep their order. A failed load is
+ * reported in the console and tried again by the next call.
  */
 type AsyncService<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> | void }
 
@@ -23,6 +23,7 @@ export function lazyService<T extends AsyncService<Omit<T, E>>, E extends keyof 
   let loading: Promise<T> | undefined
   const impl = () =>
     (loading ??= load().catch((err: unknown) => {
+      console.error('platform service not loaded', err)
       loading = undefined // a load that failed (no network) is tried again by the next call
       throw err
     }))
@@ -34,7 +35,8 @@ export function lazyService<T extends AsyncService<Omit<T, E>>, E extends keyof 
         const answer = impl().then((s) =>
           (s[key as keyof T] as unknown as (...a: unknown[]) => unknown)(...args),
         )
-        answer.catch((err: unknown) => console.error(`platform service call "${key}" failed`, err))
+        // a caller that answers nothing leaves the promise alone: its failure is no unhandled one
+        answer.catch(() => undefined)
         return answer
       }
     },
