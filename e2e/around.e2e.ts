@@ -52,14 +52,16 @@ test('from the own position to the report; the overlay menu jumps to transport',
   await expect(top(page).locator('[data-test="progress"]')).toHaveCount(0)
 })
 
-test('a shop opened by address reports its rent and area within the chosen radius', async ({ page }) => {
+test("a shop's 周边分析 button reports its rent and area within the chosen radius", async ({ page }) => {
   const { token } = await seedSignedIn(page, 'agent01')
   const record = await (
     await page.request.get('/dev-api/shop/shop/12', { headers: { Authorization: token } })
   ).json()
   const { shop, shopMaintain } = record.data
   const address = `${shop.provinceName}${shop.cityName}${shop.countyName}${shop.detail}`
-  await page.goto(`/#/pages/shop/around/index?addressStr=${encodeURIComponent(address)}&id=12`)
+  await page.goto('/#/pages/shop/detail/index?id=12')
+  await top(page).locator('[data-test="around"]').click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/around\/index\?addressStr=[^&]+&id=12$/)
   await expect(top(page).locator('[data-test="address"]')).toHaveText(address)
 
   // 3 km: the last step of the slider
