@@ -296,6 +296,3 @@ export interface ShopSearchQuery {
 }
 
 export const shopSearchQuery = (): ShopSearchQuery => ({ pageNum: 1, pageSize: 10, keywords: '' })
-
-/** How long after an empty reply a search says "搜索无结果". */
-export const SEARCH_EMPTY_DELAY_MS = 550
