@@ -2,7 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -39,6 +39,9 @@ await Promise.all([loadIcon(), loadPullRefresh(), loadActionSheet()])
 const globalControls = import.meta.glob<{ default: Component }>('../components/global/*.vue', { eager: true })
 
 export { settle }
+
+/** An async control whose chunk never arrives. */
+const stillLoading = () => defineAsyncComponent(() => new Promise<Component>(() => {}))
 
 export interface TestClient {
   mock: MockBackend
@@ -109,8 +112,22 @@ export async function signIn(client: TestClient, userName = 'agent01'): Promise<
   return info
 }
 
+export interface MountOptions {
+  /**
+   * The globally registered controls as the shell has them right after launch: async components whose
+   * chunks are still on the way (and never arrive in this test). A page that needs one of them at once
+   * must import it itself.
+   */
+  controlsLoading?: boolean
+}
+
 /** Renders the page host with `url` opened alone on the stack; `page` stands in for the page's own file. */
-export async function mountPage(client: TestClient, url: string, page?: Component): Promise<VueWrapper> {
+export async function mountPage(
+  client: TestClient,
+  url: string,
+  page?: Component,
+  options: MountOptions = {},
+): Promise<VueWrapper> {
   client.pages.open(url, 'reLaunch')
   const hosted = client.pages.top()?.route
   const load = (route: string) =>
@@ -131,8 +148,10 @@ export async function mountPage(client: TestClient, url: string, page?: Componen
           install(app) {
             installSharedOperations(app)
             registerGlobalControls(app)
-            for (const [path, control] of Object.entries(globalControls))
-              app.component(path.replace(/^.*\/|\.vue$/g, ''), control.default)
+            for (const [path, control] of Object.entries(globalControls)) {
+              const name = path.replace(/^.*\/|\.vue$/g, '')
+              app.component(name, options.controlsLoading ? stillLoading() : control.default)
+            }
           },
         },
       ],

@@ -10,7 +10,8 @@
  *
  * What each list shows is the page's choice, from these states:
  * - `empty`: the last reply said `total` 0; shown at once or `emptyDelayMs` after the reply (the
- *   shop search and the pickers wait 550 ms); any newer request cancels a pending mark.
+ *   shop search, the pickers and the ratings wait `EMPTY_MARK_DELAY_MS`); any newer request cancels a
+ *   pending mark.
  * - `refused`: the last reply had a `code` other than 200; `error` holds its `msg` ("" when it
  *   had none, so the page shows its own text).
  * - `failed`: the last request got no usable reply (the request service has reported it).
@@ -18,6 +19,7 @@
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/types/envelope'
+import { latestOnly } from './latest'
 
 export interface PageQuery {
   pageNum: number
@@ -32,6 +34,9 @@ export function hasMore(total: number, page: PageQuery): boolean {
 export function requestBody<Q extends object>(query: Q): Q {
   return Object.fromEntries(Object.entries(query).filter(([k]) => !k.startsWith('_'))) as Q
 }
+
+/** The wait of the lists that show their empty mark a little after an empty reply. */
+export const EMPTY_MARK_DELAY_MS = 550
 
 export interface PagedListOptions {
   /** how long after a reply with `total` 0 the `empty` mark appears; 0 (the default) is at once */
@@ -81,7 +86,7 @@ export function usePagedList<Row, Q extends PageQuery = PageQuery>(
   const error = ref('')
   const failed = ref(false)
   let nextPage = 1
-  let seq = 0
+  const ticket = latestOnly()
   let emptyTimer: ReturnType<typeof setTimeout> | undefined
 
   const cancelEmptyMark = () => clearTimeout(emptyTimer)
@@ -94,7 +99,7 @@ export function usePagedList<Row, Q extends PageQuery = PageQuery>(
   }
 
   async function load(pageNum: number): Promise<PageOutcome> {
-    const mine = ++seq
+    const current = ticket()
     cancelEmptyMark()
     loading.value = true
     refused.value = false
@@ -104,12 +109,12 @@ export function usePagedList<Row, Q extends PageQuery = PageQuery>(
     try {
       res = await fetchPage(requestBody({ ...query.value, pageNum }))
     } catch {
-      if (mine !== seq) return 'stale'
+      if (!current()) return 'stale'
       loading.value = false
       failed.value = true
       return 'failed'
     }
-    if (mine !== seq) return 'stale'
+    if (!current()) return 'stale'
     loading.value = false
     if (res?.code !== 200) {
       refused.value = true

@@ -6,9 +6,13 @@
 import { platform } from '@/platform'
 
 export interface SelectedCity {
+  /** administrative code as text; empty for no city ("全国") */
   id: string
   name: string
 }
+
+/** The city a list starts with when none was chosen, and the one offered for a position outside the country. */
+export const DEFAULT_CITY: Readonly<SelectedCity> = { id: '310100', name: '上海' }
 
 /** `shopSelectedCity` or `customerSelectedCity`; another type names a key no list reads. */
 export const selectedCityKey = (type: string) => `${type}SelectedCity`

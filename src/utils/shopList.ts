@@ -9,7 +9,7 @@ import type { PageQuery } from '@/platform/pageStack'
 import { request } from './request'
 import { getCityById } from './map'
 import { SessionStorage } from './session'
-import { readSelectedCity, selectedCityKey, type SelectedCity } from './selectedCity'
+import { DEFAULT_CITY, readSelectedCity, selectedCityKey, type SelectedCity } from './selectedCity'
 import type { DictItem } from '@/types/dict'
 import type {
   BooleanDictItem,
@@ -195,12 +195,9 @@ export async function getDictData(): Promise<ShopListDictSet | undefined> {
 // The city
 
 export const SHOP_CITY_KEY = selectedCityKey('shop')
-/** The shop lists' city when none is stored. */
-export const DEFAULT_SHOP_CITY: Readonly<SelectedCity> = { id: '310100', name: '上海' }
-
 /** The shop lists' city: the stored choice, else 上海. */
 export function readShopCity(): SelectedCity {
-  return readSelectedCity('shop') ?? { ...DEFAULT_SHOP_CITY }
+  return readSelectedCity('shop') ?? { ...DEFAULT_CITY }
 }
 
 /** Another city drops the location filter: its districts, streets and business areas were the old city's. */
@@ -299,6 +296,3 @@ export interface ShopSearchQuery {
 }
 
 export const shopSearchQuery = (): ShopSearchQuery => ({ pageNum: 1, pageSize: 10, keywords: '' })
-
-/** How long after an empty reply a search says "搜索无结果". */
-export const SEARCH_EMPTY_DELAY_MS = 550

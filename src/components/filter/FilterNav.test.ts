@@ -4,7 +4,8 @@ import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from
 import FilterListHost from '@/test/FilterListHost.vue'
 import { customerDict, customerQuery, shopDict, shopQuery } from '@/test/filterFixtures'
 import DatePicker from '@/components/global/DatePicker.vue'
-import type { FilterDictData, FilterQuery, SelectedCity } from './filters'
+import type { FilterDictData, FilterQuery } from './filters'
+import type { SelectedCity } from '@/utils/selectedCity'
 
 interface HostState {
   formData: FilterQuery

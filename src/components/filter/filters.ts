@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs'
 import { PageStack } from '@/utils/navigation'
+import type { SelectedCity } from '@/utils/selectedCity'
 
 /** A list page's query object as the filters see it: fields by name. */
 export type FilterQuery = Record<string, unknown>
@@ -24,12 +25,6 @@ export type FilterDictData = Record<string, FilterDictItem[] | undefined>
 
 /** shop: the shop list and the bargain list; customer: the customer list */
 export type FilterVariant = 'shop' | 'customer'
-
-export interface SelectedCity {
-  /** administrative code as text; empty for no city ("全国") */
-  id: string
-  name: string
-}
 
 /** What the bar hands every panel. */
 export interface PanelProps {

@@ -1,5 +1,6 @@
 /** Business areas of a district, from the back end. */
 import { request } from '@/utils/request'
+import { latestOnly } from '@/utils/latest'
 
 interface BusinessRow {
   name?: string | null
@@ -18,20 +19,20 @@ export function businessNames(rows: unknown): string[] {
  * reported the failure).
  */
 export function createBusinessLoader(show: (names: string[]) => void) {
-  let latest = 0
+  const ticket = latestOnly()
   return {
     load(adCode: string): void {
-      const ticket = ++latest
+      const current = ticket()
       request
         .post('/area/list', { adCode })
         .then((reply) => {
-          if (ticket === latest) show(businessNames(reply.rows))
+          if (current()) show(businessNames(reply.rows))
         })
         .catch(() => undefined)
     },
     /** A pending reply no longer counts (the mode changed or the panel was reset). */
     cancel(): void {
-      latest++
+      void ticket()
     },
   }
 }

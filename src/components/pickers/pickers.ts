@@ -3,12 +3,11 @@
  * shop picker hands back, and the texts of their rows.
  */
 import type { PageQuery } from '@/utils/pagedList'
+import { firstLabels, joinAddress } from '@/utils/text'
 import type { ShopListBody, ShopListRow } from '@/types/shop'
 
 /** Rows a page of every picker. */
 export const PICKER_PAGE_SIZE = 10
-/** "搜索无结果" waits this long after a reply without rows; a newer search cancels the wait. */
-export const PICKER_EMPTY_DELAY_MS = 550
 
 // ---------------------------------------------------------------------------------------------
 // Bodies and endpoints
@@ -97,18 +96,10 @@ export const statusTone = (code: unknown) => (code === 1 ? 'green' : 'red')
 
 /** Province, city, district, street and address line run together. */
 export const fullAddress = (row: Partial<ShopListRow>) =>
-  [row.provinceName, row.cityName, row.countyName, row.street, row.detail].filter(given).join('')
+  joinAddress([row.provinceName, row.cityName, row.countyName, row.street, row.detail])
 
 /** A figure of `ChooseShop`'s row: an empty one shows 0. */
 export const figureOr0 = (v: unknown) => (given(v) ? v : 0)
-
-/** The first three labels of a text of labels joined with ",". */
-export const firstLabels = (text: string | null | undefined) =>
-  (text ?? '')
-    .split(',')
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .slice(0, 3)
 
 /** The tags of a customer row: "委托" for a delegate, then the first three wanted trades. */
 export const customerTags = (row: { delegate?: boolean | null; intentDesc?: string | null }) => [

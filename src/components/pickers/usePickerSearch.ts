@@ -13,9 +13,14 @@
  * never duplicate rows. The clear icon of the search box only empties the keyword.
  */
 import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
-import { usePagedList, type PageOutcome, type PageQuery, type PagedList } from '@/utils/pagedList'
+import {
+  EMPTY_MARK_DELAY_MS,
+  usePagedList,
+  type PageOutcome,
+  type PageQuery,
+  type PagedList,
+} from '@/utils/pagedList'
 import type { Envelope } from '@/types/envelope'
-import { PICKER_EMPTY_DELAY_MS } from './pickers'
 
 /** The text fields of a query: the one the search box writes. */
 type TextKey<Q> = { [K in keyof Q]: Q[K] extends string ? K : never }[keyof Q]
@@ -44,7 +49,7 @@ export function usePickerSearch<Row, Q extends PageQuery>(
   formData: Ref<Q>,
   keywordField: TextKey<Q>,
 ): PickerSearch<Row> {
-  const list = usePagedList<Row, Q>(fetchPage, formData, { emptyDelayMs: PICKER_EMPTY_DELAY_MS })
+  const list = usePagedList<Row, Q>(fetchPage, formData, { emptyDelayMs: EMPTY_MARK_DELAY_MS })
   // the paged list clears its refusal when the next request starts; the mark stays until a reply says otherwise
   const refusedMark = ref(false)
 

@@ -2,6 +2,7 @@
  * The texts of a shop row and where a tap on it leads, and the related-to-me strip's badges and
  * labels. No Vue here: `ShopItem` and `AboutMe` read these.
  */
+import { firstLabels, joinAddress } from '@/utils/text'
 import type { ShopListRow } from '@/types/shop'
 
 type RowFields = Partial<ShopListRow>
@@ -13,7 +14,7 @@ const figure = (v: unknown): v is number | string => filled(v) && Number(v) !== 
 
 /** The title's address: district, street and address line run together, a missing part left out. */
 export function shopAddr(row: RowFields): string {
-  return [row.countyName, row.street, row.detail].filter(filled).join('')
+  return joinAddress([row.countyName, row.street, row.detail])
 }
 
 /** Area, decoration and storeys, the ones given, joined with " I ". */
@@ -26,11 +27,7 @@ export function infoStr(row: RowFields): string {
 
 /** The first three allowed trades. */
 export function industryTags(row: RowFields): string[] {
-  return (row.industryLabel ?? '')
-    .split(',')
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .slice(0, 3)
+  return firstLabels(row.industryLabel)
 }
 
 export const priceText = (row: RowFields): string => (figure(row.price) ? `${row.price}元/月` : '')
@@ -44,7 +41,7 @@ export const dayPriceText = (row: RowFields): string =>
  */
 export function shopItemTarget(row: RowFields, isAround: boolean): string {
   if (!isAround) return `/pages/shop/detail/index?id=${row.id}`
-  const address = [row.provinceName, row.cityName, row.countyName, row.detail].filter(filled).join('')
+  const address = joinAddress([row.provinceName, row.cityName, row.countyName, row.detail])
   return `/pages/shop/around/index?addressStr=${encodeURIComponent(address)}&id=${row.id}`
 }
 

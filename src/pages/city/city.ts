@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { loadCityIndex, type CityIndexEntry } from '@/utils/cityData'
 import { getLocationCityInfo, MapError, type OwnCity } from '@/utils/map'
-import { selectedCityKey, type SelectedCity } from '@/utils/selectedCity'
+import { DEFAULT_CITY, selectedCityKey, type SelectedCity } from '@/utils/selectedCity'
 
 export { selectedCityKey, type SelectedCity }
 
@@ -59,7 +59,7 @@ export async function findOwnCity(): Promise<OwnCity | undefined> {
   try {
     const city = await getLocationCityInfo()
     if (!city) return undefined
-    return city.id === '100000' ? { id: '310100', name: '上海' } : city
+    return city.id === '100000' ? { ...DEFAULT_CITY } : city
   } catch (err) {
     console.warn('own city not found:', err instanceof MapError ? err.errMsg : err)
     return undefined

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { SHARE_SHOP } from '@/components/global/sharePopup'
 import { getAvatar } from '@/utils/avatar'
 import { SessionStorage } from '@/utils/session'
+import { orDash } from '@/utils/text'
 import type {
   DictItem,
   ShopActualInfo,
@@ -86,11 +87,6 @@ export function facilitiesArr(maintain: Partial<ShopMaintain>): Facility[] {
 }
 
 const missing = (value: unknown) => value === null || value === undefined || value === ''
-
-/** The value as text, or "-" when the record has none. */
-export function orDash(value: unknown): string {
-  return missing(value) ? '-' : String(value)
-}
 
 /** "第3层"; "" without a floor. */
 export function floorText(actual: Partial<ShopActualInfo>): string {

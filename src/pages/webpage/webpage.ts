@@ -1,15 +1,6 @@
 /** Which outside addresses the web page host shows, and how it frames them. */
 import type { PageQuery } from '@/platform/pageStack'
-
-/** A query value the opener percent-encoded; a malformed encoding is taken as it stands. */
-function decodeQueryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+import { decodeQueryValue } from '@/utils/query'
 
 /** `weburl` when it is given and not empty, else `r` (what `toWebpage` sends). */
 export function requestedAddress(query: PageQuery): string {

@@ -6,6 +6,7 @@ import type { Position } from '@/platform/location'
 import type { MapCircle, MapMarker } from '@/platform/map'
 import { request } from '@/utils/request'
 import { api } from '@/utils/path'
+import { joinAddress } from '@/utils/text'
 import type { ShopBase, ShopDetail, ShopMaintain } from '@/types/shop'
 import { parseCoordinate, type AroundCategory, type AroundGroup, type AroundPlace } from '@/utils/map'
 import foodIcon from '@/static/img/around/food.svg'
@@ -34,16 +35,6 @@ export const REPORT_PAGE = '/pages/shop/around/detail'
 export const NAV_MAP = 'navMap'
 /** Overlay to report: the section index ("0" to "4") of the tapped button. */
 export const HANDLE_MAP_JUMP = 'handleMapJump'
-
-/** Query values arrive percent-encoded; a value that is not valid encoding is taken as it stands. */
-export function decodeQueryValue(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 // ---------- start page ----------
 
@@ -78,11 +69,6 @@ export function circlesAround(point: Position, radii: readonly number[]): MapCir
 export const stepCircles = (point: Position, step: number) =>
   circlesAround(point, RADIUS_STEPS[step]?.circles ?? [])
 
-/** The province to address line of a looked-up point, the empty ones left out, without separators. */
-export function joinAddress(parts: readonly (string | null | undefined)[]): string {
-  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join('')
-}
-
 export const PROGRESS_TICK_MS = 100
 
 /**
@@ -115,15 +101,6 @@ export function reportUrl(
   const enc = encodeURIComponent
   const tail = 'id' in owner ? `id=${enc(owner.id)}` : `address=${enc(owner.address)}`
   return `${REPORT_PAGE}?location=${enc(location)}&radius=${radius}&${tail}`
-}
-
-/** A guard for overlapping lookups: each `begin` makes the lookups begun before it stale. */
-export function latestOnly(): () => () => boolean {
-  let latest = 0
-  return () => {
-    const mine = ++latest
-    return () => mine === latest
-  }
 }
 
 // ---------- report ----------
@@ -361,10 +338,6 @@ export async function loadShop(id: string): Promise<ShopOutcome> {
     addressStr: joinAddress([shop.provinceName, shop.cityName, shop.countyName, shop.street, shop.detail]),
   }
 }
-
-/** A shop figure: the value, or "-" when it is empty. */
-export const figure = (value: unknown) =>
-  value === undefined || value === null || value === '' ? '-' : String(value)
 
 export type MobileOutcome = { kind: 'ok'; middleMobile: string } | { kind: 'refused'; message: string }
 

@@ -208,18 +208,6 @@ export function invitesPublication(state: Partial<ShopShelfState>): boolean {
   return state.canShelfFlag === true && state.shelfFlag !== true && state.auditFlag !== true
 }
 
-/**
- * Tickets for requests of one kind: a reply is taken only while its ticket is the latest handed
- * out, so when two loads overlap (a show during a pull-down) the older reply changes nothing.
- */
-export function latestOnly(): () => () => boolean {
-  let latest = 0
-  return () => {
-    const mine = ++latest
-    return () => mine === latest
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Derived texts
 

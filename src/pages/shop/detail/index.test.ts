@@ -172,6 +172,13 @@ describe('the shop detail page', () => {
     expect(document.querySelector('[data-test="user-card"]')?.textContent).toContain('张三')
   })
 
+  it('opens the agent card on the first tap, while the global controls are still loading', async () => {
+    w = await mountPage(client, '/pages/shop/detail/index?id=1', undefined, { controlsLoading: true })
+    await page().find('[data-test="card-basic"] .agent-name').trigger('click')
+    await settle()
+    expect(document.querySelector('[data-test="user-card"]')?.textContent).toContain('张三')
+  })
+
   it('previews the licence of its own row', async () => {
     await open()
     const licences = page().find('[data-test="card-auth"]').findAll('[data-test="row"]')

@@ -15,7 +15,8 @@ import { onReachBottom } from '@/platform/lifecycle'
 import { request, type QueryRecord } from '@/utils/request'
 import { api } from '@/utils/path'
 import { showToast } from '@/utils/feedback'
-import { usePagedList } from '@/utils/pagedList'
+import { EMPTY_MARK_DELAY_MS, usePagedList } from '@/utils/pagedList'
+import { latestOnly } from '@/utils/latest'
 import type { Envelope } from '@/types/envelope'
 import type { ShopDetail } from '@/types/shop'
 import type {
@@ -31,7 +32,6 @@ import type {
   ShopShowConfirm,
   ShopViewingRecord,
 } from '@/types/shopRecords'
-import { latestOnly } from './detail'
 import {
   TAB,
   followPlanParams,
@@ -102,7 +102,7 @@ export function useDetailTabs(host: TabsHost) {
   const appraise = usePagedList<ShopAppraisal, AppraiseQuery>(
     (body) => request.post('shop/appraise/list', body),
     appraiseForm,
-    { emptyDelayMs: 550 },
+    { emptyDelayMs: EMPTY_MARK_DELAY_MS },
   )
   const browseForm = ref<BrowseQuery>(newBrowseForm())
   const browse = usePagedList<ShopBrowseRecord, BrowseQuery>(

@@ -83,6 +83,12 @@ describe('关注, share and the contact', () => {
     expect((client.storage.get('SHARE_SHOP') as { shop: { id: number } }).shop.id).toBe(1)
   })
 
+  it('the first share tap opens the sheet while the global controls are still loading', async () => {
+    w = await mountPage(client, '/pages/shop/detail/index?id=1', undefined, { controlsLoading: true })
+    await tap('[data-test="share"]')
+    expect(shown('.share-popup')).toBe(true)
+  })
+
   it('renames the contact, says "修改成功" and shows the reloaded name', async () => {
     await open(1)
     client.feedback.promptAnswers.push({ confirm: true, content: ' 钱多多 ' })
