@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { mockReset, mockSwitch, seedSignedIn } from './support/mock'
+import { openShopFromSearch } from './support/shop'
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request)
@@ -9,11 +10,7 @@ test('a shop opened from the search list shows its summary and cards, and its co
   page,
 }) => {
   await seedSignedIn(page, 'agent01')
-  await page.goto('/#/pages/shop/search/index')
-  const search = page.locator('.page-frame:not([hidden])')
-  await search.locator('input.search').fill('SH20240001')
-  await search.getByRole('button', { name: '搜索' }).click()
-  await search.locator('.shop-item', { hasText: 'SH20240001' }).click()
+  await openShopFromSearch(page, 'SH20240001')
   await expect(page).toHaveURL(/#\/pages\/shop\/detail\/index\?id=1$/)
   const detail = page.locator('.page-frame[data-route="pages/shop/detail/index"]')
 

@@ -1,12 +1,29 @@
 /**
  * Keeps the document address in step with the top page (`#/` + page path + `?` + query) and
- * turns the browser's back button into "navigateBack", except on pages whose back gesture is off.
+ * turns the browser's back button into "navigateBack", except on pages whose back gesture is off
+ * and while a pop-up that waits for an answer is open (back closes it instead).
  * A pushed history entry stands for each page opened on top; other moves replace the current entry.
  */
 import { formatPageUrl, type PageStack } from './pageStack'
 
 interface HistoryState {
   kivoraDepth: number
+}
+
+// Pop-ups that hold an answer (modal, prompt, action sheet, location chooser), topmost last
+const backClosers: (() => void)[] = []
+
+/**
+ * Lets the browser's back button close a pop-up that waits for an answer, as a phone's back key
+ * does: `close` must answer it as a cancel. While one is registered, back closes the topmost and
+ * the page under it stays. Returns the release the pop-up calls once it has its answer.
+ */
+export function closeOnBack(close: () => void): () => void {
+  backClosers.push(close)
+  return () => {
+    const i = backClosers.indexOf(close)
+    if (i >= 0) backClosers.splice(i, 1)
+  }
 }
 
 /** The page address held in the document's hash, or "" when there is none. */
@@ -63,16 +80,20 @@ export function bindBrowserHistory(
     }
     const target = (ev.state as HistoryState | null)?.kivoraDepth
     const top = stack.top()
-    if (target !== undefined && target < depth()) {
-      // the browser has already moved: put the page's address back; its own buttons still go back
-      if (top && holdsBack(top.route)) win.history.pushState(state(), '', address())
+    const url = pageUrlFromHash(win.location.hash)
+    // the browser has already moved: staying puts the page's address back
+    const stay = () => win.history.pushState(state(), '', address())
+    const close = backClosers.pop()
+    if (close) {
+      close() // back answers the pop-up; the page under it stays
+      stay()
+    } else if (target !== undefined && target < depth()) {
+      // a page whose back gesture is off stays; its own buttons still go back
+      if (top && holdsBack(top.route)) stay()
       else stack.back(depth() - target)
-    } else {
-      const url = pageUrlFromHash(win.location.hash)
-      if (target === undefined && url)
-        stack.open(admit(url), 'reLaunch') // an address typed by hand
-      else win.history.pushState(state(), '', address()) // nothing below: stay
-    }
+    } else if (target === undefined && url)
+      stack.open(admit(url), 'reLaunch') // an address typed by hand
+    else stay() // nothing below: stay
   }
   win.addEventListener('popstate', onPop)
   return () => {

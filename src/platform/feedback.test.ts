@@ -1,18 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/test/settle'
+import { Dialog } from 'vant'
 import PageHost from './PageHost.vue'
 import { createVantFeedback } from './feedback'
 import { createPageStack } from './pageStack'
+import { pressBack, twoPagesInHistory } from '@/test/history'
 
+let unbind = () => {}
 afterEach(() => {
+  unbind()
   document.body.innerHTML = ''
 })
 
-function sheetHost() {
+function sheetHost(stack = createPageStack({ isTab: () => false, exists: () => true })) {
   return mount(PageHost, {
     props: {
-      stack: createPageStack({ isTab: () => false, exists: () => true }),
+      stack,
       record: (path: string) => ({ path, title: '' }),
       load: () => () => Promise.resolve({ render: () => null }),
       tabBar: { color: '', selectedColor: '', backgroundColor: '', list: [] },
@@ -42,6 +46,21 @@ it('a dismissed action sheet resolves with -1', async () => {
   await settle()
   ;(document.querySelector('.van-action-sheet__cancel') as HTMLElement).click()
   expect(await answer).toBe(-1)
+  host.unmount()
+})
+
+it('back dismisses the action sheet with -1 and leaves the page where it is', async () => {
+  const pages = twoPagesInHistory()
+  unbind = pages.unbind
+  const host = sheetHost(pages.stack)
+  const answer = createVantFeedback().actionSheet(['拍照', '从相册选择'])
+  await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+  await pressBack()
+  expect(await answer).toBe(-1)
+  expect(pages.top()).toBe('pages/detail/index')
+  await vi.waitFor(() =>
+    expect(document.querySelector<HTMLElement>('.van-action-sheet')!.style.display).toBe('none'),
+  )
   host.unmount()
 })
 
@@ -75,5 +94,40 @@ describe('the prompt', { timeout: 20000 }, () => {
     await new Promise((r) => setTimeout(r, 400)) // the closing transition
     await settle()
     expect(dialog()).toBeNull()
+  })
+
+  it('back answers as a cancel with the text typed, and the dialog leaves the document', async () => {
+    const pages = twoPagesInHistory()
+    unbind = pages.unbind
+    const answer = createVantFeedback().prompt({ content: '修改联系人姓名' })
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 8000 })
+    await settle()
+    const input = dialog()!.querySelector('input')!
+    input.value = '李四'
+    input.dispatchEvent(new Event('input'))
+    await pressBack()
+    expect(await answer).toEqual({ confirm: false, content: '李四' })
+    expect(pages.top()).toBe('pages/detail/index')
+    await vi.waitFor(() => expect(dialog()).toBeNull())
+  })
+
+  it('closed by Vant other than by its buttons, it answers as a cancel once', async () => {
+    const { default: PromptDialog } = await import('./PromptDialog.vue')
+    const prompt = mount(PromptDialog, {
+      props: {
+        title: '',
+        content: '修改联系人姓名',
+        placeholder: '',
+        confirmText: '确定',
+        cancelText: '取消',
+      },
+    })
+    const input = dialog()!.querySelector('input')!
+    input.value = '李四'
+    input.dispatchEvent(new Event('input'))
+    prompt.findComponent(Dialog).vm.$emit('update:show', false)
+    prompt.findComponent(Dialog).vm.$emit('update:show', false)
+    expect(prompt.emitted('answer')).toEqual([[false, '李四']])
+    prompt.unmount()
   })
 })

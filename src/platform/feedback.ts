@@ -1,20 +1,12 @@
 import { loadImagePreview } from './vantOnDemand'
+import type { ModalOptions, ModalResult } from './vantModal'
 
 // No first screen shows a toast, a dialog or a picture: Vant's controls for them load on first use
 // (`preloadFeedback` fetches the common ones once the first screen is up).
 type Controls = typeof import('./vantFeedback')
 import { createApp } from 'vue'
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  /** false for a single confirm button */
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export type ModalResult = 'confirm' | 'cancel'
+export type { ModalOptions, ModalResult }
 
 export interface PromptOptions {
   /** "" or absent: no title */
@@ -89,23 +81,14 @@ export function createVantFeedback(): Feedback {
       whenLoaded((c) => c.showToast({ message: text, duration: durationMs, forbidClick: false }))
     },
     hideToast: () => whenLoaded((c) => c.closeToast()),
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      try {
-        const c = await loadControls()
-        await (showCancel ? c.showConfirmDialog : c.showDialog)({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          confirmButtonColor: '#2F82FF',
-        })
-        return 'confirm'
-      } catch (err) {
-        // Vant rejects with "cancel" or "close"; a dialog that cannot load is no confirmation either
-        if (typeof err !== 'string') console.error('dialog failed to load', err)
-        return 'cancel'
-      }
-    },
+    modal: (opts) =>
+      loadControls().then(
+        (c) => c.modal(opts),
+        (err: unknown) => {
+          console.error('dialog failed to load', err) // no confirmation either
+          return 'cancel' as const
+        },
+      ),
     async prompt({ title = '', content, placeholder = '', confirmText = '确定', cancelText = '取消' }) {
       // Vant's dialog takes a field only as a component: one is mounted for each prompt, and its
       // chunk (dialog and field) loads on the first prompt, outside the first screen

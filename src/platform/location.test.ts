@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { pressBack, twoPagesInHistory } from '@/test/history'
 import { createBrowserLocation, gcj02ToBd09, wgs84ToGcj02 } from './location'
 
 describe('wgs84ToGcj02', () => {
@@ -76,6 +77,18 @@ describe('the browser location chooser', () => {
     await tapWhenShown()
     expect(await chosen).toBeUndefined()
     expect(await createBrowserLocation(window).chooseLocation()).toBeUndefined()
+  })
+
+  it('closes on the back button as a cancel, and the page under it stays', async () => {
+    const pages = twoPagesInHistory()
+    const location = createBrowserLocation(window, () => Promise.resolve(chooser('choose')))
+    const chosen = location.chooseLocation({ longitude: 121, latitude: 31 })
+    await vi.waitFor(() => expect(document.getElementById('chooser')).not.toBeNull())
+    await pressBack()
+    expect(await chosen).toBeUndefined()
+    expect(document.getElementById('chooser')).toBeNull()
+    expect(pages.top()).toBe('pages/detail/index')
+    pages.unbind()
   })
 })
 

@@ -1,5 +1,6 @@
 /** Location permission, position and the system location chooser. */
 import { createApp, type Component } from 'vue'
+import { closeOnBack } from './browserHistory'
 
 export type PermissionAnswer = 1 | 0 | -1 // granted | not this time | refused for good
 
@@ -94,7 +95,7 @@ export function gcj02ToBd09({ longitude: x, latitude: y }: Position): Position {
   return { longitude: z * Math.cos(theta) + 0.0065, latitude: z * sin(theta) + 0.006 }
 }
 
-/** Mounts the chooser view over everything until it answers. */
+/** Mounts the chooser view over everything until it answers or the back button closes it. */
 async function openChooser(
   doc: Document,
   load: LocationChooserLoader,
@@ -110,7 +111,10 @@ async function openChooser(
   return new Promise((resolve) => {
     const host = doc.createElement('div')
     doc.body.appendChild(host)
+    // the back button closes the chooser as a cancel
+    const release = closeOnBack(() => done(undefined))
     const done = (chosen: Position | undefined) => {
+      release()
       app.unmount()
       host.remove()
       resolve(chosen && { longitude: chosen.longitude, latitude: chosen.latitude, name: '', address: '' })

@@ -4,4 +4,4 @@ import 'vant/es/dialog/style/index'
 import './feedback.css'
 
 export { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
-export { showDialog, showConfirmDialog } from 'vant/es/dialog'
+export { modal } from './vantModal'
