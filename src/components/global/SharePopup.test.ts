@@ -4,7 +4,7 @@ import { setupClient, settle, type TestClient } from '@/test/harness'
 import { AppConfig } from '@/utils/config'
 import type { ShopDetail, ShopPicture } from '@/types/shop'
 import SharePopup from './SharePopup.vue'
-import { SHARE_SHOP, chatRecord, joinAddress, momentsRecord, type SharePopupExpose } from './sharePopup'
+import { SHARE_SHOP, chatRecord, joinUrl, momentsRecord, type SharePopupExpose } from './sharePopup'
 
 const picture = (type: ShopPicture['type'], attachment: string) => ({ type, attachment }) as ShopPicture
 
@@ -63,7 +63,7 @@ describe('the share records', () => {
     ['https://m.kivora.example/', 'https://m.kivora.example/detail'],
     ['https://m.kivora.example', 'https://m.kivora.example/detail'],
   ])('joins %s and the page with one "/"', (base, joined) => {
-    expect(joinAddress(base, 'detail')).toBe(joined)
+    expect(joinUrl(base, 'detail')).toBe(joined)
   })
 
   it('the default share picture is a setting', () => {

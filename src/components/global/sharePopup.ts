@@ -38,7 +38,7 @@ export function shareTitle(detail: ShareSource | null | undefined): string {
 }
 
 /** Base address and path joined with exactly one "/". */
-export function joinAddress(base: string, path: string): string {
+export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
@@ -69,7 +69,7 @@ export function momentsRecord(detail: ShareSource | null | undefined): WeixinSha
     scene: 'WXSceneTimeline',
     imageUrl: sharePicture(detail),
     title: shareTitle(detail),
-    href: `${joinAddress(AppConfig.MobileSiteUrl, 'detail')}?id=${encodeURIComponent(shopIdOf(detail))}`,
+    href: `${joinUrl(AppConfig.MobileSiteUrl, 'detail')}?id=${encodeURIComponent(shopIdOf(detail))}`,
   }
 }
 
