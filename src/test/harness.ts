@@ -25,7 +25,6 @@ import PageHost from '@/platform/PageHost.vue'
 import { APP_NAME, NOT_FOUND_PAGE, TAB_BAR, isPageRoute, isTabRoute } from '@/pageTable'
 import { homeAddress, resolvePage, shellRecord } from '@/app/pageResolver'
 import { installSharedOperations } from '@/app/globals'
-import { registerGlobalControls } from '@/components'
 import { SessionStorage, deptRecord } from '@/utils/session'
 import type { UserInfo } from '@/types/user'
 import { loadActionSheet, loadIcon, loadPullRefresh } from '@/platform/vantOnDemand'
@@ -147,7 +146,7 @@ export async function mountPage(
         {
           install(app) {
             installSharedOperations(app)
-            registerGlobalControls(app)
+            // the same controls the shell registers (components/index.ts), loaded at once or never
             for (const [path, control] of Object.entries(globalControls)) {
               const name = path.replace(/^.*\/|\.vue$/g, '')
               app.component(name, options.controlsLoading ? stillLoading() : control.default)
