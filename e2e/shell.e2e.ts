@@ -33,6 +33,31 @@ test('a cold start without a token opens the sign-in page, never building the ho
   ])
 })
 
+/** The first-screen page files (`home.js`, `login.css`, …) the page asks the network for, in order. */
+function pageFilesRequested(page: Page): string[] {
+  const files: string[] = []
+  page.on('request', (req) => {
+    const m = /\/assets\/(home|login)-[\w-]+\.(js|css)$/.exec(new URL(req.url()).pathname)
+    if (m) files.push(`${m[1]}.${m[2]}`)
+  })
+  return files
+}
+
+for (const start of [
+  { who: 'signed out', signIn: false, ready: 'form.form .submit', own: 'login' },
+  { who: 'signed in', signIn: true, ready: '.home .quick', own: 'home' },
+])
+  test(`a cold start ${start.who} fetches its own page once, named by index.html, and not the other one`, async ({
+    page,
+  }) => {
+    if (start.signIn) await seedSignedIn(page, 'agent01')
+    const requested = pageFilesRequested(page)
+    await page.goto('/')
+    await expect(page.locator(start.ready)).toBeVisible()
+    await expect(page.locator(`link[rel="modulepreload"][href*="/${start.own}-"]`)).toHaveCount(1)
+    expect(requested.sort()).toEqual([`${start.own}.css`, `${start.own}.js`])
+  })
+
 test('an address /#/pages/...?... opens that page with its query', async ({ page }) => {
   await seedSignedIn(page, 'agent01')
   await page.goto('/#/pages/home/index')
