@@ -52,9 +52,24 @@ for (const start of [
   }) => {
     if (start.signIn) await seedSignedIn(page, 'agent01')
     const requested = pageFilesRequested(page)
+    // every frame before the first page is drawn: none may show the shell without its page
+    await page.addInitScript(() => {
+      const check = () => {
+        const scroll = document.querySelector('.page-frame .page-scroll')
+        if (scroll && scroll.childElementCount === 0) Object.assign(window, { __emptyShellFrame: true })
+        if (!scroll || scroll.childElementCount === 0) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
     await page.goto('/')
     await expect(page.locator(start.ready)).toBeVisible()
-    await expect(page.locator(`link[rel="modulepreload"][href*="/${start.own}-"]`)).toHaveCount(1)
+    expect(await page.evaluate(() => '__emptyShellFrame' in window)).toBe(false)
+    // index.html's own links (its relative addresses, the style preload): the page's loader found
+    // them and fetched nothing again
+    await expect(page.locator(`link[rel="modulepreload"][href^="./assets/${start.own}-"]`)).toHaveCount(1)
+    await expect(page.locator(`link[rel="preload"][as="style"][href^="./assets/${start.own}-"]`)).toHaveCount(
+      1,
+    )
     expect(requested.sort()).toEqual([`${start.own}.css`, `${start.own}.js`])
   })
 

@@ -11,9 +11,23 @@ type PageModule = { default: Component }
 // (`components/` beside it) are no pages: listed here, each would become a chunk of its own.
 const lazyPages = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
+// pages loaded once hand their module over at once, without waiting for the module loader's task:
+// the first screen's page, loaded before the shell mounts, is drawn in the shell's first frame
+const loadedPages = new Map<string, PageModule>()
+
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
   if (!isPageRoute(route)) return undefined
-  return lazyPages[`../${route}.vue`]
+  const key = `../${route}.vue`
+  const load = lazyPages[key]
+  if (!load) return undefined
+  return () => {
+    const loaded = loadedPages.get(key)
+    if (loaded) return Promise.resolve(loaded)
+    return load().then((m) => {
+      loadedPages.set(key, m)
+      return m
+    })
+  }
 }
 
 /** The page component of a route: its lazy chunk, or the "not available" placeholder. */
