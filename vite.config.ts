@@ -7,6 +7,7 @@ import pkg from './package.json' with { type: 'json' }
 import { rpxToCss } from './src/platform/rpx'
 import { iconFontFile } from './scripts/lib/iconFontFile.mjs'
 import { svgComponent } from './scripts/lib/svgComponent.mjs'
+import { firstScreenPreload } from './scripts/lib/firstScreenPreload.mjs'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -25,6 +26,18 @@ const rpxUnit = {
   Declaration(decl: { value: string }) {
     if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
   },
+}
+
+/**
+ * What index.html needs to know to start fetching the first screen's page: the token's storage key,
+ * the entry and sign-in pages and the pages that open signed out. The build cannot load the client's
+ * modules, so these are written here; a unit test holds them equal to the client's own.
+ */
+export const FIRST_SCREEN_START = {
+  tokenKey: 'token_1.2',
+  entryRoute: 'pages/home/index',
+  loginRoute: 'pages/login/index',
+  signedOutRoutes: ['pages/login/index', 'pages/policy/index', 'pages/policy/agreement', 'pages/404/index'],
 }
 
 /** Settings a client cannot run without: a build that lacks one stops instead of shipping a dead client. */
@@ -80,6 +93,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       iconFontFile(),
       svgComponent(),
+      firstScreenPreload(FIRST_SCREEN_START),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit] } },

@@ -33,6 +33,46 @@ test('a cold start without a token opens the sign-in page, never building the ho
   ])
 })
 
+/** The first-screen page files (`home.js`, `login.css`, …) the page asks the network for, in order. */
+function pageFilesRequested(page: Page): string[] {
+  const files: string[] = []
+  page.on('request', (req) => {
+    const m = /\/assets\/(home|login)-[\w-]+\.(js|css)$/.exec(new URL(req.url()).pathname)
+    if (m) files.push(`${m[1]}.${m[2]}`)
+  })
+  return files
+}
+
+for (const start of [
+  { who: 'signed out', signIn: false, ready: 'form.form .submit', own: 'login' },
+  { who: 'signed in', signIn: true, ready: '.home .quick', own: 'home' },
+])
+  test(`a cold start ${start.who} fetches its own page once, named by index.html, and not the other one`, async ({
+    page,
+  }) => {
+    if (start.signIn) await seedSignedIn(page, 'agent01')
+    const requested = pageFilesRequested(page)
+    // every frame before the first page is drawn: none may show the shell without its page
+    await page.addInitScript(() => {
+      const check = () => {
+        const scroll = document.querySelector('.page-frame .page-scroll')
+        if (scroll && scroll.childElementCount === 0) Object.assign(window, { __emptyShellFrame: true })
+        if (!scroll || scroll.childElementCount === 0) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+    await page.goto('/')
+    await expect(page.locator(start.ready)).toBeVisible()
+    expect(await page.evaluate(() => '__emptyShellFrame' in window)).toBe(false)
+    // index.html's own links (its relative addresses, the style preload): the page's loader found
+    // them and fetched nothing again
+    await expect(page.locator(`link[rel="modulepreload"][href^="./assets/${start.own}-"]`)).toHaveCount(1)
+    await expect(page.locator(`link[rel="preload"][as="style"][href^="./assets/${start.own}-"]`)).toHaveCount(
+      1,
+    )
+    expect(requested.sort()).toEqual([`${start.own}.css`, `${start.own}.js`])
+  })
+
 test('an address /#/pages/...?... opens that page with its query', async ({ page }) => {
   await seedSignedIn(page, 'agent01')
   await page.goto('/#/pages/home/index')

@@ -46,12 +46,17 @@ const table = (title, rows) => {
     console.log(`${kb(r.gzip)} ${kb(r.bytes)}  ${r.label}${r.label === r.file ? '' : `  (${r.file})`}`)
 }
 
-table('First screen JavaScript (entry, home and login pages, and their static imports)', result.firstScreen)
+table(
+  'JavaScript of both first screens (entry, home and login pages, and their static imports)',
+  result.firstScreen,
+)
 console.log(`${kb(result.totals.jsGzip)} ${kb(result.totals.jsBytes)}  total`)
 console.log(`\nEach cold start, budget ${kb(result.limit).trim()} gzip`)
+// each start loads the entry and what it imports, and the one page it shows with that page's imports
 for (const s of result.screens)
   console.log(
-    `${kb(s.jsGzip)}  ${s.page}${s.inEntry ? ' (in the entry chunk)' : ''}${s.overBudget ? '  OVER' : ''}`,
+    `${kb(s.jsGzip)}  ${s.page}${s.inEntry ? ' (in the entry chunk)' : ''}${s.overBudget ? '  OVER' : ''}` +
+      `\n${' '.repeat(14)}${s.files.join(' + ')}`,
   )
 
 table(

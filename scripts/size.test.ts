@@ -72,6 +72,13 @@ describe('measure', () => {
       ['src/pages/home/index.vue', 1000 + 500 + 200 + 40, false],
       ['src/pages/login/index.vue', 1000 + 500 + 100 + 40, false],
     ])
+    // the other start page and lazily imported chunks are not this start's
+    expect(measure(manifest, sizeOf).screens[1].files.sort()).toEqual([
+      'assets/field-40.js',
+      'assets/index-1000.js',
+      'assets/login-100.js',
+      'assets/vue-500.js',
+    ])
     expect(measure(manifest, sizeOf, { limit: 1740 }).overBudget).toBe(false)
     const over = measure(manifest, sizeOf, { limit: 1739 })
     expect([over.overBudget, over.screens.map((s) => s.overBudget)]).toEqual([true, [true, false]])

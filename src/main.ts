@@ -11,7 +11,7 @@ import { createBrowserRuntime } from './platform/runtime'
 import { createBrowserSocketFactory } from './platform/socket'
 import { createBrowserAudio } from './platform/audio'
 import { createBrowserOverlay } from './platform/overlay'
-import { createPageStack } from './platform/pageStack'
+import { createPageStack, parsePageUrl } from './platform/pageStack'
 import { lazyService } from './platform/lazy'
 import type { ShareService } from './platform/share'
 import type { LocationService } from './platform/location'
@@ -22,7 +22,7 @@ import type { MediaService } from './platform/media'
 import { bindBrowserHistory, pageUrlFromHash } from './platform/browserHistory'
 import { bindAppLifecycle } from './platform/app'
 import { lockPortrait } from './platform/viewport'
-import { ENTRY_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from './pageTable'
+import { ENTRY_PAGE, LOGIN_PAGE, NOT_FOUND_PAGE, isPageRoute, isTabRoute, pageRecord } from './pageTable'
 import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
@@ -92,16 +92,28 @@ app.use(createPinia())
 // signed out, only the sign-in page and the pages that open signed out start from an address, and
 // a start without an address opens the sign-in page itself, never building the entry page
 const start = admitPageUrl(pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`)
-platform.pages.open(start, 'reLaunch')
-bindBrowserHistory(platform.pages, {
-  holdsBack: (route) => pageRecord(route)?.swipeBack === false,
-  admit: admitPageUrl,
-})
-app.mount('#app')
-bindAppLifecycle({ onLaunch, onShow, onHide })
-lockPortrait()
-warmUpAfterFirstScreen(window, [share, positions, push, uploadView, media, render])
 
-// the policy pages read the same without a network: fetched once the first screen has painted,
-// outside its budget
-requestAnimationFrame(() => setTimeout(() => void prefetchPages(LEGAL_PAGES), 0))
+function startClient() {
+  platform.pages.open(start, 'reLaunch')
+  bindBrowserHistory(platform.pages, {
+    holdsBack: (route) => pageRecord(route)?.swipeBack === false,
+    admit: admitPageUrl,
+  })
+  app.mount('#app')
+  bindAppLifecycle({ onLaunch, onShow, onHide })
+  lockPortrait()
+  warmUpAfterFirstScreen(window, [share, positions, push, uploadView, media, render])
+
+  // the policy pages read the same without a network: fetched once the first screen has painted,
+  // outside its budget
+  requestAnimationFrame(() => setTimeout(() => void prefetchPages(LEGAL_PAGES), 0))
+}
+
+// A first-screen page's chunk, which index.html began fetching beside the entry, comes first: the
+// shell's first frame then draws the page, and nothing meant for after the first screen comes
+// before it. Any other page would be fetched only now, so the shell does not wait for it. A page
+// that fails to load is reported by its frame. (No top-level await: it would keep the pages from
+// sharing the entry's modules, and split the entry into dozens of chunks.)
+const startRoute = parsePageUrl(start).route
+if (startRoute === ENTRY_PAGE || startRoute === LOGIN_PAGE) void prefetchPages([startRoute]).then(startClient)
+else startClient()

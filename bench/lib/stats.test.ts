@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { injectStartScript } from '../../scripts/lib/firstScreenPreload.mjs'
 import { standInSettings } from './build'
 import { formatTable, formatVerdict } from './report'
 import {
@@ -89,6 +90,30 @@ describe('resourceMetrics', () => {
       // the entry named by index.html is every page's: the largest of the rest
       largestLazyJs: 20_000,
     })
+  })
+})
+
+describe('firstWaveScripts', () => {
+  it("names the entry and the start pages' chunks index.html's start script chooses from", () => {
+    const html = injectStartScript(
+      '<head><script type="module" crossorigin src="./assets/index-a.js"></script></head>',
+      {
+        key: 'token',
+        entry: 'pages/home/index',
+        login: 'pages/login/index',
+        open: [],
+        pages: {
+          'pages/home/index': { js: ['./assets/home-b.js'], css: ['./assets/home-b.css'] },
+          'pages/login/index': { js: ['./assets/login-c.js', './assets/submit-d.js'], css: [] },
+        },
+      },
+    )
+    expect([...firstWaveScripts(html)].sort()).toEqual([
+      'home-b.js',
+      'index-a.js',
+      'login-c.js',
+      'submit-d.js',
+    ])
   })
 })
 

@@ -84,11 +84,12 @@ export interface PaintTimes {
 const isJs = (url: string) => /\.m?js(\?|$)/.test(url)
 const isCss = (url: string) => /\.css(\?|$)/.test(url)
 
-/** The script files index.html names itself (the entry and what it preloads), by file name. */
+/**
+ * The script files index.html names itself (the entry, what it preloads, and the start page's chunks
+ * its start script chooses from), by file name.
+ */
 export function firstWaveScripts(indexHtml: string): Set<string> {
-  const names = [...indexHtml.matchAll(/(?:src|href)="([^"]+\.m?js)"/g)].map(
-    (m) => m[1].split('/').pop() ?? '',
-  )
+  const names = [...indexHtml.matchAll(/"([^"\s]+\.m?js)"/g)].map((m) => m[1].split('/').pop() ?? '')
   return new Set(names)
 }
 

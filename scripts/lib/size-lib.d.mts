@@ -24,8 +24,8 @@ export interface Measurement {
   pagesMissing: string[]
   firstScreen: ChunkRow[]
   firstScreenCss: (FileSize & { file: string })[]
-  /** each first-screen page's cold start: the entry's closure with the page's own chunk, if any */
-  screens: { page: string; inEntry: boolean; jsGzip: number; overBudget: boolean }[]
+  /** each first-screen page's cold start: the entry's closure with the page's chunk and its closure, if any */
+  screens: { page: string; inEntry: boolean; files: string[]; jsGzip: number; overBudget: boolean }[]
   pageChunks: { rows: ChunkRow[]; over: ChunkRow[]; limit: number }
   totals: { jsBytes: number; jsGzip: number; cssBytes: number; cssGzip: number }
   others: ChunkRow[]

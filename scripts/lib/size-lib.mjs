@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 /** Gzipped JavaScript a first screen may load (the entry and what it imports, with the page's chunk), in bytes. */
 export const FIRST_SCREEN_LIMIT = 60 * 1024
 
-/** The pages a cold start shows; each is a first screen of its own (usually kept in the entry chunk). */
+/** The pages a cold start shows; each is a first screen of its own, a chunk beside the entry. */
 export const FIRST_SCREEN_PAGES = ['src/pages/home/index.vue', 'src/pages/login/index.vue']
 
 /** Gzipped JavaScript allowed in the chunk of any one page, in bytes. */
@@ -107,7 +107,7 @@ export function measure(manifest, sizeOf, options = {}) {
         .filter(isJs),
     )
     const jsGzip = [...files].reduce((total, file) => total + (byFile.get(file)?.gzip ?? 0), 0)
-    return { page, inEntry: !manifest[page], jsGzip, overBudget: jsGzip > limit }
+    return { page, inEntry: !manifest[page], files: [...files], jsGzip, overBudget: jsGzip > limit }
   })
   return {
     entries,

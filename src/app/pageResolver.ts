@@ -5,27 +5,29 @@ import { admitPageUrl } from '@/utils/navigation'
 
 type PageModule = { default: Component }
 
-// The pages a cold start shows (the entry page, and the sign-in page for a signed-out start) come in
-// the entry chunk with their styles, so nothing is discovered after the entry has run. Every other
-// page is its own lazy chunk; a page whose file is not written yet shows the placeholder.
-export const firstScreenPages = import.meta.glob<PageModule>(
-  ['../pages/home/index.vue', '../pages/login/index.vue'],
-  { eager: true },
-)
-// (the first-screen pages' folders hold nothing else of the page table). A page's own controls
+// Every page is its own lazy chunk, the first screens' too: a cold start loads the shell and the one
+// page it shows, and index.html starts fetching that page at once (the first-screen preload of
+// vite.config.ts). A page whose file is not written yet shows the placeholder. A page's own controls
 // (`components/` beside it) are no pages: listed here, each would become a chunk of its own.
-const lazyPages = import.meta.glob<PageModule>([
-  '../pages/**/*.vue',
-  '!../pages/**/components/**',
-  '!../pages/home/**',
-  '!../pages/login/**',
-])
+const lazyPages = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
+
+// pages loaded once hand their module over at once, without waiting for the module loader's task:
+// the first screen's page, loaded before the shell mounts, is drawn in the shell's first frame
+const loadedPages = new Map<string, PageModule>()
 
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
   if (!isPageRoute(route)) return undefined
   const key = `../${route}.vue`
-  const eager = firstScreenPages[key]
-  return eager ? () => Promise.resolve(eager) : lazyPages[key]
+  const load = lazyPages[key]
+  if (!load) return undefined
+  return () => {
+    const loaded = loadedPages.get(key)
+    if (loaded) return Promise.resolve(loaded)
+    return load().then((m) => {
+      loadedPages.set(key, m)
+      return m
+    })
+  }
 }
 
 /** The page component of a route: its lazy chunk, or the "not available" placeholder. */
