@@ -35,11 +35,11 @@ export interface BenchCase {
   budgets?: Budget[]
 }
 
-/** The first screens: largest paint near the floor's, small JS, few requests before the first paint. */
+/** The first screens: largest paint near the floor's, small JS, few files before the first paint. */
 const FIRST_SCREEN: Budget[] = [
   { metric: 'lcp', ratio: true, max: 1.2 },
   { metric: 'jsBeforeLcp', max: 60 * KiB },
-  { metric: 'requestsBeforeFcp', max: 6 },
+  { metric: 'filesBeforeFcp', max: 6 },
 ]
 
 export const CASES: BenchCase[] = [

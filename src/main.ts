@@ -102,11 +102,13 @@ function startClient() {
   app.mount('#app')
   bindAppLifecycle({ onLaunch, onShow, onHide })
   lockPortrait()
-  warmUpAfterFirstScreen(window, [share, positions, push, uploadView, media, render])
-
-  // the policy pages read the same without a network: fetched once the first screen has painted,
-  // outside its budget
-  requestAnimationFrame(() => setTimeout(() => void prefetchPages(LEGAL_PAGES), 0))
+  // the policy pages read the same without a network: fetched with the rest once the first screen is
+  // up (a task queued from the first frame can still run before that frame's paint)
+  warmUpAfterFirstScreen(
+    window,
+    [share, positions, push, uploadView, media, render],
+    [() => prefetchPages(LEGAL_PAGES)],
+  )
 }
 
 // A first-screen page's chunk, which index.html began fetching beside the entry, comes first: the

@@ -45,10 +45,14 @@ function readReport(): PageReport {
     url: r.name,
     startTime: r.startTime,
     encodedBodySize: r.encodedBodySize,
+    initiatorType: r.initiatorType,
   }))
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
   return {
-    resources: [{ url: nav.name, startTime: 0, encodedBodySize: nav.encodedBodySize }, ...resources],
+    resources: [
+      { url: nav.name, startTime: 0, encodedBodySize: nav.encodedBodySize, initiatorType: 'navigation' },
+      ...resources,
+    ],
     fcp,
     lcp: bench.lcp || NaN,
     lcpElement: bench.lcpElement,

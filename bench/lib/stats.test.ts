@@ -67,22 +67,36 @@ describe('checkBudgets', () => {
 })
 
 describe('resourceMetrics', () => {
-  it('counts requests before the first paint, JS before the largest paint and the largest file beyond the entry', () => {
+  it('counts files and data requests before the first paint, JS before the largest paint and the largest file beyond the entry', () => {
     const metrics = resourceMetrics(
       [
-        { url: 'https://h/', startTime: 0, encodedBodySize: 400 },
-        { url: 'https://h/assets/index-a.js', startTime: 20, encodedBodySize: 50_000 },
-        { url: 'https://h/assets/index-a.css', startTime: 20, encodedBodySize: 3_000 },
-        { url: 'https://h/assets/login-b.js', startTime: 700, encodedBodySize: 5_000 },
-        { url: 'https://h/dev-api/captchaImage', startTime: 900, encodedBodySize: 800 },
+        { url: 'https://h/', startTime: 0, encodedBodySize: 400, initiatorType: 'navigation' },
+        {
+          url: 'https://h/assets/index-a.js',
+          startTime: 20,
+          encodedBodySize: 50_000,
+          initiatorType: 'script',
+        },
+        { url: 'https://h/assets/index-a.css', startTime: 20, encodedBodySize: 3_000, initiatorType: 'link' },
+        { url: 'https://h/dev-api/getInfo', startTime: 600, encodedBodySize: 300, initiatorType: 'fetch' },
+        { url: 'https://h/favicon.svg', startTime: 650, encodedBodySize: 177, initiatorType: 'other' },
+        { url: 'https://h/assets/login-b.js', startTime: 700, encodedBodySize: 5_000, initiatorType: 'link' },
+        {
+          url: 'https://h/dev-api/captchaImage',
+          startTime: 900,
+          encodedBodySize: 800,
+          initiatorType: 'fetch',
+        },
         { url: 'https://h/assets/cityIndex-c.js?v=1', startTime: 1500, encodedBodySize: 20_000 },
       ],
       { fcp: 800, lcp: 1200 },
       firstWaveScripts('<script type="module" crossorigin src="./assets/index-a.js"></script>'),
     )
     expect(metrics).toEqual({
-      requests: 6,
-      requestsBeforeFcp: 4,
+      requests: 8,
+      requestsBeforeFcp: 6,
+      filesBeforeFcp: 4,
+      dataBeforeFcp: 1,
       js: 75_000,
       css: 3_000,
       jsBeforeLcp: 55_000,

@@ -74,6 +74,8 @@ export interface LoadedResource {
   startTime: number
   /** bytes on the wire without headers (gzip when the server compressed) */
   encodedBodySize: number
+  /** what asked for it, as Resource Timing names it: `fetch` and `xmlhttprequest` are data requests */
+  initiatorType?: string
 }
 
 export interface PaintTimes {
@@ -83,6 +85,9 @@ export interface PaintTimes {
 
 const isJs = (url: string) => /\.m?js(\?|$)/.test(url)
 const isCss = (url: string) => /\.css(\?|$)/.test(url)
+const isData = (r: LoadedResource) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest'
+// what the browser asks for on its own, such as the tab's icon: no paint of the page waits for it
+const isBrowsers = (r: LoadedResource) => r.initiatorType === 'other'
 
 /**
  * The script files index.html names itself (the entry, what it preloads, and the start page's chunks
@@ -107,9 +112,14 @@ export function resourceMetrics(
   const js = resources.filter((r) => isJs(r.url))
   const css = resources.filter((r) => isCss(r.url))
   const sum = (list: readonly LoadedResource[]) => list.reduce((n, r) => n + r.encodedBodySize, 0)
+  const beforeFcp = resources.filter((r) => r.startTime < paint.fcp)
   return {
     requests: resources.length,
-    requestsBeforeFcp: resources.filter((r) => r.startTime < paint.fcp).length,
+    requestsBeforeFcp: beforeFcp.length,
+    // what the first paint can wait on: the document, scripts, styles, fonts and pictures; the page's
+    // own data requests run beside them and are counted apart
+    filesBeforeFcp: beforeFcp.filter((r) => !isData(r) && !isBrowsers(r)).length,
+    dataBeforeFcp: beforeFcp.filter(isData).length,
     js: sum(js),
     css: sum(css),
     jsBeforeLcp: sum(js.filter((r) => r.startTime < paint.lcp)),

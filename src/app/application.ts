@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import { LOGIN_PAGE } from '@/pageTable'
 import { emit, STOP_AUDIO } from '@/platform/events'
+import { whenIdle } from '@/platform/frame'
 import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
 import { PageStack, openOutsidePath, opensSignedOut } from '@/utils/navigation'
@@ -34,15 +35,17 @@ export async function onLaunch(): Promise<void> {
   // the channel would find no user there and send the reader to the sign-in page
   if (!readingSignedOut) initSocket()
   // push routing and the update check start without waiting for each other; neither is part of the
-  // first screen, so their code loads when they start
-  void import('./push').then(
-    (m) => m.jPushThird(),
-    (err: unknown) => console.error('push routing not started', err),
-  )
-  void import('./update').then(
-    (m) => m.checkUp(),
-    (err: unknown) => console.error('update check not started', err),
-  )
+  // first screen, so their code loads when they start, once the screen being drawn is done
+  whenIdle(() => {
+    void import('./push').then(
+      (m) => m.jPushThird(),
+      (err: unknown) => console.error('push routing not started', err),
+    )
+    void import('./update').then(
+      (m) => m.checkUp(),
+      (err: unknown) => console.error('update check not started', err),
+    )
+  }, 2000)
 }
 
 /** Text of a scheme link with every "kivora://" removed; "" when it names no page. */

@@ -10,3 +10,13 @@ export function afterNextPaint(fn: () => void, win: Window = window): void {
   }
   win.requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Runs `fn` once the browser has nothing more urgent to do (at the latest after `timeoutMs`): for
+ * work no screen waits for, so that it neither competes with a page being drawn nor waits for long.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 3000, win: Window = window): void {
+  if (typeof win.requestIdleCallback === 'function')
+    win.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, Math.min(500, timeoutMs))
+}
