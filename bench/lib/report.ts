@@ -19,6 +19,7 @@ export const COLUMNS: Column[] = [
   { metric: 'css', label: 'CSS KiB', unit: 'KiB' },
   { metric: 'filesBeforeFcp', label: 'files<FCP', unit: 'n' },
   { metric: 'dataBeforeFcp', label: 'data<FCP', unit: 'n' },
+  { metric: 'requestsBeforeFcp', label: 'all<FCP', unit: 'n' },
   { metric: 'requests', label: 'requests', unit: 'n' },
   { metric: 'largestJs', label: 'max JS KiB', unit: 'KiB' },
   { metric: 'largestLazyJs', label: 'max lazy KiB', unit: 'KiB' },
