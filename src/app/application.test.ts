@@ -42,6 +42,19 @@ describe('launch', () => {
     await vi.waitFor(() => expect(started).toEqual(['initSocket', 'jPushThird', 'checkUp']))
   })
 
+  it('opens no channel when the sign-in page clears the token while the profile is asked for', async () => {
+    await signIn(client)
+    client.pages.open('/pages/login/index', 'reLaunch')
+    client.mock.switches.set({ path: 'getInfo', delayMs: 20, times: 1 })
+    const launched = onLaunch()
+    // what the sign-in page's load does
+    client.storage.clear()
+    await launched
+    expect(SessionStorage.tokenStorage).toBeFalsy()
+    expect(SessionStorage.userInfoStorage?.user).toBeUndefined()
+    await vi.waitFor(() => expect(started).toEqual(['jPushThird', 'checkUp']))
+  })
+
   it.each(['pages/policy/index', 'pages/policy/agreement', 'pages/404/index'])(
     'a cold start without a token on %s stays there, fetches nothing and opens no channel that would sign out',
     async (route) => {

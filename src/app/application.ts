@@ -18,7 +18,8 @@ export const SCHEME_DELAY_MS = 100
 
 /** Launch: identifier, then the profile, then presence, push routing and the update check side by side. */
 export async function onLaunch(): Promise<void> {
-  const signedIn = Boolean(SessionStorage.tokenStorage)
+  const token = SessionStorage.tokenStorage
+  const signedIn = Boolean(token)
   // over every page of a signed-in agent, whatever page the address opened
   if (signedIn) showWatermarkOf(SessionStorage.userInfoStorage)
   appState.uuidReady = getUUID()
@@ -32,8 +33,10 @@ export async function onLaunch(): Promise<void> {
   } catch {
     return // the request service has reported it; nothing else starts from here
   }
-  // the channel would find no user there and send the reader to the sign-in page
-  if (!readingSignedOut) initSocket()
+  // the channel would find no user there and send the reader to the sign-in page; and when the
+  // sign-in record changed while the profile was asked for (the sign-in page has cleared it, or a
+  // new sign-in is under way), the channel is that page's or the next home page's to start
+  if (!readingSignedOut && SessionStorage.tokenStorage === token) initSocket()
   // push routing and the update check start without waiting for each other; neither is part of the
   // first screen, so their code loads when they start, once the screen being drawn is done
   whenIdle(() => {

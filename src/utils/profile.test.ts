@@ -26,6 +26,19 @@ describe('updateUserInfo', () => {
     expect(SessionStorage.userInfoStorage).toEqual({ ...reply, code })
   })
 
+  it('a reply that arrives after its token was cleared or replaced is not stored', async () => {
+    for (const next of ['', client.mock.issueToken('agent02')]) {
+      await signIn(client)
+      SessionStorage.userInfoStorage = {}
+      client.mock.switches.set({ path: 'getInfo', delayMs: 20, times: 1 })
+      const pending = updateUserInfo()
+      SessionStorage.tokenStorage = next
+      const info = await pending
+      expect(info?.user?.userName).toBe('agent01')
+      expect(SessionStorage.userInfoStorage).toEqual({})
+    }
+  })
+
   it('an error reply leaves the stored profile as it was and is returned', async () => {
     const good = await signIn(client)
     client.mock.switches.set({ path: 'getInfo', body: { code: 500, msg: '系统繁忙' } })
