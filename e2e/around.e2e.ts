@@ -63,6 +63,11 @@ test("a shop's 周边分析 button reports its rent and area within the chosen r
   await top(page).locator('[data-test="around"]').click()
   await expect(page).toHaveURL(/#\/pages\/shop\/around\/index\?addressStr=[^&]+&id=12$/)
   await expect(top(page).locator('[data-test="address"]')).toHaveText(address)
+  // the address box keeps within the card's inset, as the button under it does
+  const field = (await top(page).locator('[data-test="address"]').boundingBox())!
+  const go = (await top(page).getByRole('button', { name: '开始查询' }).boundingBox())!
+  expect(field.x + field.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16 + 0.5)
+  expect(Math.abs(field.x + field.width - (go.x + go.width))).toBeLessThan(1)
 
   // 3 km: the last step of the slider
   const slider = top(page).locator('.van-slider')

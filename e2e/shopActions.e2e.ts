@@ -56,3 +56,44 @@ test('a bargain set within the quota shows "操作成功" and the cancel picture
   await expect(picture).toHaveAttribute('aria-label', '取消笋盘')
   await expect(detail.locator('[data-test="bargain-line"]')).toContainText('由张三设为笋盘')
 })
+
+test.describe('on a phone-sized window', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('the bottom bar takes taps over the tab strip, and the filter shade covers the bar', async ({
+    page,
+  }) => {
+    await seedSignedIn(page, 'agent01')
+    await page.goto('/#/pages/shop/detail/index?id=50')
+    const detail = detailOf(page)
+    await expect(detail.locator('[data-test="shop-code"]')).not.toHaveText('铺源编号：-')
+
+    // unscrolled, the strip sits at the foot of the window, under the bar
+    await detail.getByRole('button', { name: '更多操作' }).click()
+    const menu = page.locator('[data-test="action-menu"]')
+    await expect(menu).toBeVisible()
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await expect(menu).toBeHidden()
+
+    await detail.locator('[data-test="bottom-bar"]').getByRole('button', { name: '跟进' }).click()
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet.getByRole('button', { name: '添加跟进计划' })).toBeVisible()
+    await sheet.getByRole('button', { name: '添加跟进', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/shop\/detail\/addFollow\?id=50$/)
+    await page.goBack()
+
+    // with the filter pop-up open its shade is what a tap on the bar reaches
+    await detail.getByRole('tab', { name: '跟进' }).click()
+    await detail.locator('[data-test="filter-toggle"]').click()
+    await expect(detail.locator('[data-test="filter-popup"]')).toBeVisible()
+    const bar = (await detail.locator('[data-test="bottom-bar"]').boundingBox())!
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test]')?.getAttribute('data-test'),
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    )
+    expect(hit).toBe('filter-shade')
+  })
+})

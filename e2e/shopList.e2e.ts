@@ -70,3 +70,17 @@ test('the shop search says "搜索无结果" for a text nothing matches, and lis
   await expect(top(page).locator('.shop-item')).toHaveCount(10)
   await expect(top(page).getByText('搜索无结果')).toHaveCount(0)
 })
+
+test('the search opened from the list box takes the keys typed at once', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto('/#/pages/shop/list/index')
+  await top(page).locator('.search-bar__box').click()
+  await expect(page).toHaveURL(/#\/pages\/shop\/search\/index/)
+  const input = top(page).locator('input.search')
+  await expect(input).toBeFocused()
+  // no tap on the field first
+  await page.keyboard.type('SH20240001')
+  await page.keyboard.press('Enter')
+  await expect(input).toHaveValue('SH20240001')
+  await expect(top(page).locator('.shop-item', { hasText: 'SH20240001' })).toBeVisible()
+})

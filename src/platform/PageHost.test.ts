@@ -39,12 +39,14 @@ const components: Record<string, ReturnType<typeof page>> = {
   'pages/a/index': page('a'),
   'pages/b/index': page('b'),
   'pages/k/index': page('k'),
+  'pages/s/index': page('s'),
 }
 const records: Record<string, PageRecord> = {
   'pages/home/index': { path: 'pages/home/index', title: '首页', tab: 0 },
   'pages/a/index': { path: 'pages/a/index', title: 'A' },
   'pages/b/index': { path: 'pages/b/index', title: 'B', ownTitleBar: true },
   'pages/k/index': { path: 'pages/k/index', title: 'K', keyboardResize: true },
+  'pages/s/index': { path: 'pages/s/index', title: 'S', search: { placeholder: '搜索' } },
 }
 
 const tabBar: TabBarConfig = {
@@ -71,9 +73,10 @@ const tabBar: TabBarConfig = {
   ],
 }
 
-function host(extra: { home?: () => string } = {}) {
+function host(extra: { home?: () => string } = {}, attachTo?: HTMLElement) {
   const stack = createPageStack({ isTab: (r) => r === 'pages/home/index', exists: (r) => r in components })
   const wrapper = mount(PageHost, {
+    attachTo,
     props: {
       stack,
       record: (r: string) => records[r],
@@ -181,6 +184,32 @@ describe('page host', () => {
     await settle()
     await wrapper.find('.go-home').trigger('click')
     expect(stack.top()?.route).toBe('pages/b/index')
+  })
+
+  it('a search field takes focus each time a page with one opens, and not when that page comes back on top', async () => {
+    const { stack, wrapper } = host({}, document.body.appendChild(document.createElement('div')))
+    const field = () => wrapper.find<HTMLInputElement>('.page-frame:not([hidden]) input.search').element
+    try {
+      stack.open('/pages/s/index', 'reLaunch')
+      await settle()
+      expect(document.activeElement).toBe(field())
+      field().blur()
+      // a second page with a search field in the same document: `autofocus` alone would leave it alone
+      stack.open('/pages/a/index')
+      await settle()
+      stack.open('/pages/s/index')
+      await settle()
+      expect(wrapper.findAll('input.search')).toHaveLength(2)
+      expect(document.activeElement).toBe(field())
+      field().blur()
+      stack.open('/pages/a/index')
+      await settle()
+      stack.back()
+      await settle()
+      expect(document.activeElement).toBe(document.body)
+    } finally {
+      wrapper.unmount()
+    }
   })
 
   it('a page with its own title bar gets no system title bar', async () => {
