@@ -43,4 +43,15 @@ test.describe('in a wide desktop window', () => {
     expect(first.x).toBe(480 + 20)
     expect(first.width).toBe(Math.floor((355 / 750) * 480))
   })
+
+  test("the shop list's filter panel and its mask lie over the column, not the window", async ({ page }) => {
+    await seedSignedIn(page, 'agent01')
+    await page.goto('/#/pages/shop/list/index')
+    const list = page.locator('.page-frame:not([hidden])')
+    await list.getByText('位置').first().click()
+    const panel = page.locator('.filter-nav__popup')
+    await expect(panel).toBeVisible()
+    expect(await panel.boundingBox()).toMatchObject({ x: 480, width: 480 })
+    expect(await page.locator('.van-overlay:visible').boundingBox()).toMatchObject({ x: 480, width: 480 })
+  })
 })
