@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { mockReset, seedSignedIn } from './support/mock'
+import { mockReset, mockSwitch, seedSignedIn } from './support/mock'
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request)
@@ -54,4 +54,33 @@ test.describe('in a wide desktop window', () => {
     expect(await panel.boundingBox()).toMatchObject({ x: 480, width: 480 })
     expect(await page.locator('.van-overlay:visible').boundingBox()).toMatchObject({ x: 480, width: 480 })
   })
+})
+
+test("a modal is the dialog's 320 px on a phone, and a long one stays inside the column in a desktop window", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.goto('/#/pages/login/index')
+  await page.getByRole('button', { name: '登录' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('用户名不能为空')
+  expect((await dialog.boundingBox())!.width).toBeCloseTo(320, 0)
+  await dialog.getByRole('button', { name: '我知道了' }).click()
+  await expect(dialog).toBeHidden()
+
+  await page.setViewportSize({ width: 1280, height: 800 })
+  const text =
+    '您的账号已被锁定，请在三十分钟后重试，或联系您所在门店的店长或者平台客服人员为您解除锁定状态，谢谢配合'
+  await mockSwitch(request, { path: 'login', body: { code: 500, msg: text } })
+  await page.getByPlaceholder('请输入账号').fill('agent01')
+  await page.getByPlaceholder('请输入密码').fill('x')
+  await page.getByPlaceholder('验证码').fill('1')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(dialog).toContainText(text)
+  const box = (await dialog.boundingBox())!
+  // the column is 480 px wide from x = 400
+  expect(box.width).toBeCloseTo(320, 0)
+  expect(box.x).toBeGreaterThanOrEqual(400)
+  expect(box.x + box.width).toBeLessThanOrEqual(880)
 })

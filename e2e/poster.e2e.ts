@@ -46,6 +46,8 @@ for (const [entry, kind] of [
   test(`a fixture shop, "分享" → "${entry}": the poster is a PNG picture although one picture is missing, and it saves`, async ({
     page,
   }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
     await seedSignedIn(page, 'agent01')
     // shop 5's cover points at a picture the host does not have
     await page.goto('/#/pages/shop/detail/index?id=5')
@@ -59,6 +61,8 @@ for (const [entry, kind] of [
     await expect(top(page).locator('#pagePoster')).not.toBeInViewport()
     await expect(top(page).locator('#pagePoster')).toContainText('SH20240005')
     await expect(page.locator('.van-toast')).toBeHidden()
+    // the picture that fails to load never escapes as an unhandled rejection
+    expect(errors).toEqual([])
 
     const download = page.waitForEvent('download')
     await top(page).getByRole('button', { name: '保存到相册' }).click()

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserRender } from './render'
+import { BLANK_PICTURE, createBrowserRender } from './render'
 
 describe('element renderer', () => {
-  it("draws the element at its client size and screen sharpness, fetching other hosts' pictures cross-origin", async () => {
+  it("draws the element at its client size and screen sharpness, fetching other hosts' pictures cross-origin and a missing one blank", async () => {
     const domToPng = vi.fn(async () => 'data:image/png;base64,AAAA')
     const el = document.createElement('div')
     Object.defineProperties(el, { clientWidth: { value: 375 }, clientHeight: { value: 1400 } })
@@ -15,7 +15,11 @@ describe('element renderer', () => {
         width: 375,
         height: 1400,
         scale: 3,
-        fetch: { requestInit: expect.objectContaining({ mode: 'cors', credentials: 'omit' }) },
+        fetch: {
+          requestInit: expect.objectContaining({ mode: 'cors', credentials: 'omit' }),
+          // the library takes our fetch options in place of its own defaults, its placeholder included
+          placeholderImage: BLANK_PICTURE,
+        },
       }),
     )
   })

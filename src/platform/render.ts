@@ -10,6 +10,9 @@ export function loadScreenshot(): Promise<ScreenshotLibrary> {
   return import('modern-screenshot')
 }
 
+/** A transparent 1×1 picture: what a picture that cannot be loaded is drawn as. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
 export interface RenderService {
   /**
    * Draws the element into a PNG picture and resolves with its data address ("data:image/png;base64,…").
@@ -34,7 +37,13 @@ export function createBrowserRender(
         scale: Math.max(1, win.devicePixelRatio || 1),
         // the clone is drawn on its own: no window scroll offset reaches it, and inner scroll boxes start at 0
         features: { restoreScrollPosition: false },
-        fetch: { requestInit: { mode: 'cors', credentials: 'omit', cache: 'force-cache' } },
+        // options.fetch replaces the library's fetch defaults as a whole, its placeholder too: without
+        // one a picture that fails to load rejects its step (reported as unhandled before the library
+        // awaits it) and the clone keeps the broken address, drawn as the browser's broken-picture mark
+        fetch: {
+          requestInit: { mode: 'cors', credentials: 'omit', cache: 'force-cache' },
+          placeholderImage: BLANK_PICTURE,
+        },
       })
     },
   }

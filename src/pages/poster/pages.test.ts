@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
@@ -121,5 +123,19 @@ describe('the customer poster', () => {
     const poster = topPage(w).find('#pagePoster')
     expect(poster.find('img.large').attributes('src')).toMatch(/\/oss\/shop\/1\/p1-1\.png$/)
     expect(poster.findAll('.small.blank')).toHaveLength(2)
+  })
+})
+
+describe.each(['agent', 'customer'])('the %s poster layout', (kind) => {
+  /** The declarations of one rule of the page's style block. */
+  const rule = (selector: string) => {
+    const source = readFileSync(join(process.cwd(), `src/pages/poster/${kind}.vue`), 'utf8')
+    const style = source.slice(source.indexOf('<style'))
+    return new RegExp(`(^|\\n)\\${selector} \\{([^}]*)\\}`).exec(style)?.[2] ?? ''
+  }
+
+  it('sets the facilities five to a row on grid tracks, not on tile widths that may wrap in the drawn copy', () => {
+    expect(rule('.facilities')).toMatch(/display: grid;[\s\S]*grid-template-columns: repeat\(5, /)
+    expect(rule('.facility')).not.toMatch(/(^|\s)width:/)
   })
 })
