@@ -131,6 +131,16 @@ describe('the shop detail page', () => {
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：-')
   })
 
+  it('says nothing of a record or shelf-state refusal that arrives after the page has gone', async () => {
+    client.mock.switches.set({ path: 'shop/shop/1', delayMs: 60, body: { code: 500, msg: '慢速拒绝' } })
+    client.mock.switches.set({ path: 'shop/shop/shopShelf/1', delayMs: 60, body: { code: 500, msg: '' } })
+    await open()
+    client.pages.open('/pages/404/index', 'reLaunch')
+    await wait(120)
+    await settle()
+    expect(client.feedback.toasts).toEqual([])
+  })
+
   it('keeps what it showed when a later load of the record is refused', async () => {
     await open()
     refuse('shop/shop/1', '系统繁忙')
