@@ -7,7 +7,7 @@
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { SKIPPED, sendChange, type ChangeOutcome } from '@/utils/outcome'
-import type { ShopBase, ShopShelfState } from '@/types/shop'
+import type { ShopBase, ShopDetail, ShopShelfState } from '@/types/shop'
 
 // ---------------------------------------------------------------------------------------------
 // Pages opened
@@ -46,15 +46,10 @@ export const FOLLOW_ENTRIES = [
 // Edit gates
 
 /** The record's permission flags the gates read (the page keeps them under these names). */
-export interface ActionFlags {
-  belongFlag: boolean
-  maintainFlag: boolean
-  overBelongTimeFlag: boolean
-  actualFlag: boolean
-  editActual: boolean
-  authFlag: boolean
-  editAuth: boolean
-}
+export type ActionFlags = Pick<
+  ShopDetail,
+  'belongFlag' | 'maintainFlag' | 'overBelongTimeFlag' | 'actualFlag' | 'editActual' | 'authFlag' | 'editAuth'
+>
 
 export type EditEntry = 'baseInfo' | 'maintenanceInfo' | 'practicalInfo' | 'entrustInfo'
 
