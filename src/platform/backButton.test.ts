@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pressBack, twoPagesInHistory } from '@/test/history'
 import { useSubmit } from '@/utils/submit'
 import { createVantFeedback } from './feedback'
+import { createPageStack, type PageStack } from './pageStack'
 
 // Vant keeps one dialog for the whole document: the tests read and tap what it shows last
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
@@ -57,5 +58,46 @@ describe('a modal and the browser back button', { timeout: 20000 }, () => {
     tap('cancel')
     expect(await second).toBe('cancel')
     await vi.waitFor(hidden)
+  })
+})
+
+describe('a page that takes the back over', () => {
+  function stackWithHook(take: (stack: PageStack) => boolean) {
+    const stack = createPageStack({ isTab: () => false, exists: () => true })
+    const heard: string[] = []
+    const pages = twoPagesInHistory(stack)
+    unbind = pages.unbind
+    stack.register(stack.top()!, 'backPress', (arg) => {
+      heard.push((arg as { from: string }).from)
+      return take(stack)
+    })
+    return { ...pages, heard }
+  }
+
+  it('hears the browser back and the title-bar back; a back from code passes it by', async () => {
+    const pages = stackWithHook(() => true)
+    await pressBack()
+    expect(pages.top()).toBe('pages/detail/index')
+    expect(pages.stack.pressBack()).toBe(true)
+    expect(pages.heard).toEqual(['backbutton', 'backbutton'])
+    pages.stack.back(1)
+    expect(pages.top()).toBe('pages/list/index')
+    expect(pages.heard).toHaveLength(2)
+  })
+
+  it('may move on itself, and a hook that declines lets the back go through', async () => {
+    const moving = stackWithHook((stack) => {
+      stack.open('/pages/home/index', 'reLaunch')
+      return true
+    })
+    await pressBack()
+    expect(moving.stack.stack.map((e) => e.route)).toEqual(['pages/home/index'])
+    expect(window.location.hash).toBe('#/pages/home/index')
+    unbind()
+
+    const declining = stackWithHook(() => false)
+    await pressBack()
+    expect(declining.top()).toBe('pages/list/index')
+    expect(declining.heard).toEqual(['backbutton'])
   })
 })

@@ -88,8 +88,12 @@ export function bindBrowserHistory(
       close() // back answers the pop-up; the page under it stays
       stay()
     } else if (target !== undefined && target < depth()) {
+      if (top && stack.pressBack()) {
+        // the page took the back over; unless it moved on itself, its address goes back
+        if (stack.top() === top) stay()
+      }
       // a page whose back gesture is off stays; its own buttons still go back
-      if (top && holdsBack(top.route)) stay()
+      else if (top && holdsBack(top.route)) stay()
       else stack.back(depth() - target)
     } else if (target === undefined && url)
       stack.open(admit(url), 'reLaunch') // an address typed by hand

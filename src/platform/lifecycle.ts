@@ -38,6 +38,16 @@ export const onNavigationBarButtonTap = hook<NavigationBarButtonTap>('navigation
 export const onNavigationBarSearchInputChanged = hook<{ text: string }>('navigationBarSearchInputChanged')
 export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('navigationBarSearchInputConfirmed')
 
+/** Where a back came from: the agent's back button (title bar or the browser's back). */
+export interface BackPress {
+  from: 'backbutton'
+}
+/**
+ * Asked when the agent presses back on this page; return true to take the back over (the page
+ * stays unless the hook moves on itself). A back the program asks for never reaches it.
+ */
+export const onBackPress = hook<BackPress>('backPress')
+
 /** The page hosting the calling component. */
 export function usePage(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)

@@ -29,6 +29,7 @@ export type HookName =
   | 'navigationBarButtonTap'
   | 'navigationBarSearchInputChanged'
   | 'navigationBarSearchInputConfirmed'
+  | 'backPress'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -238,6 +239,17 @@ export function createPageStack(opts: PageStackOptions) {
       showTop()
       notify('navigateBack')
       return true
+    },
+
+    /**
+     * The agent pressed back (the title bar's arrow or the browser's back): the top page's
+     * `backPress` hooks are asked first, and one that returns true takes the back over, so the
+     * caller does not go back. A back from code (`back()`) never asks.
+     */
+    pressBack(): boolean {
+      const entry = top()
+      if (!entry) return false
+      return fire(entry, 'backPress', { from: 'backbutton' }).some((taken) => taken === true)
     },
 
     /** Called when the page's component is mounted: hooks are registered by then. */
