@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { rpxToCss } from './src/platform/rpx'
+import { rpxToCss } from './src/platform/rpx.ts'
 import { iconFontFile } from './scripts/lib/iconFontFile.mjs'
 import { svgComponent } from './scripts/lib/svgComponent.mjs'
 import { firstScreenPreload } from './scripts/lib/firstScreenPreload.mjs'

@@ -11,11 +11,19 @@ const staticDir = resolve(root, process.env.MOCK_STATIC ?? 'dist-dev')
 const onlyIfMissing = process.argv.includes('--build-if-missing')
 
 if (!onlyIfMissing || !existsSync(join(staticDir, 'index.html'))) {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'dev'], { cwd: root, stdio: 'inherit' })
+  // the chunk table is for whoever works on the build (`npm run build:dev`); a newcomer wants the
+  // accounts the server prints next, so the build says only what goes wrong
+  console.log('start: building the client for the stand-in…')
+  const started = Date.now()
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'dev', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   if (build.status !== 0) {
     console.error('start: the dev build failed, not starting the server')
     process.exit(build.status ?? 1)
   }
+  console.log(`start: built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 }
 
 // tsx as a loader keeps the server in this one child, so a signal reaches it directly
