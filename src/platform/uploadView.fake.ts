@@ -18,9 +18,13 @@ export function createFakeUploadView(http: HttpClient) {
     close(page: number | string, id: string) {
       if (open.delete(viewKey(page, id))) fake.log.push(`close ${id}`)
     },
+    /** the open views, in the order they were laid */
+    views(): UploadViewOptions[] {
+      return [...open.values()]
+    },
     /** the open view of that id (on any page), as it was created */
     view(id: string): UploadViewOptions | undefined {
-      return [...open.values()].find((v) => v.id === id)
+      return fake.views().find((v) => v.id === id)
     },
     /** the agent picks `file` in the open view of that id; resolves once the view has reported */
     pick(id: string, file: File): Promise<void> {

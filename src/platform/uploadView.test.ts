@@ -11,6 +11,7 @@ function setup(reply: unknown = { data: { url: 'https://x/a.pdf' } }) {
   const view = createBrowserUploadView({ upload } as unknown as HttpClient)
   const reports: string[] = []
   const refused: string[] = []
+  const started: number[] = []
   const anchor = document.body.appendChild(document.createElement('div'))
   const opts = (over: Partial<UploadViewOptions> = {}): UploadViewOptions => ({
     page: 1,
@@ -22,12 +23,13 @@ function setup(reply: unknown = { data: { url: 'https://x/a.pdf' } }) {
     formData: { orderId: '1000' },
     size: 20,
     responseText: (r) => (r.data as { data: { url: string } }).data?.url ?? '',
+    onStart: () => started.push(upload.mock.calls.length),
     onProgress: () => {},
     onComplete: (text) => reports.push(text),
     onRefused: (file) => refused.push(file.name),
     ...over,
   })
-  return { view, upload, reports, refused, anchor, opts }
+  return { view, upload, reports, refused, started, anchor, opts }
 }
 
 async function pick(input: HTMLInputElement, file: File) {
@@ -36,8 +38,8 @@ async function pick(input: HTMLInputElement, file: File) {
   await vi.waitFor(() => expect(input.disabled).toBe(false))
 }
 
-it('lies over its anchor as a file input and sends the picked file with the form fields', async () => {
-  const { view, upload, reports, anchor, opts } = setup()
+it('lies over its anchor as a file input, says it has started and sends the picked file with the form fields', async () => {
+  const { view, upload, reports, started, anchor, opts } = setup()
   view.create(opts())
   const input = anchor.querySelector<HTMLInputElement>('input[type=file]#upload')!
   expect(anchor.style.position).toBe('relative')
@@ -52,13 +54,15 @@ it('lies over its anchor as a file input and sends the picked file with the form
     }),
   )
   expect(reports).toEqual(['https://x/a.pdf'])
+  // told before the request went out
+  expect(started).toEqual([0])
 })
 
 it('refuses a file over the size and sends nothing', async () => {
-  const { view, upload, reports, refused, anchor, opts } = setup()
+  const { view, upload, reports, refused, started, anchor, opts } = setup()
   view.create(opts())
   await pick(anchor.querySelector('input')!, new File([new Uint8Array(20 * MEGABYTE + 1)], 'scan.pdf'))
-  expect([upload.mock.calls.length, reports, refused]).toEqual([0, [], ['scan.pdf']])
+  expect([upload.mock.calls.length, reports, refused, started]).toEqual([0, [], ['scan.pdf'], []])
 })
 
 it('reports "" when the upload got no reply', async () => {

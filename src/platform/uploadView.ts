@@ -1,8 +1,9 @@
 /**
  * The upload view: a file picker laid over an area of a page (a control's add tile). The agent
- * picks one file in it; the view sends it as a multipart POST, reports how much has been sent and
- * then reports the upload with a text, the stored file's address (several separated by ",") or ""
- * when it failed. A page holds at most one view of an id; views of one id on two pages are apart.
+ * picks one file in it; the view says the upload has started, sends it as a multipart POST,
+ * reports how much has been sent and then reports the upload with a text, the stored file's
+ * address (a native view may report several, separated by ",") or "" when it failed. A page holds
+ * at most one view of an id, so every control on a page lays its view under an id of its own.
  */
 import type { HttpClient, HttpResponse } from './http'
 
@@ -12,6 +13,7 @@ export const MEGABYTE = 1024 * 1000
 export interface UploadViewOptions {
   /** the page the view belongs to (its page entry's id) */
   page: number | string
+  /** the view's identifier, also its element's `id` */
   id: string
   /** the element the view lies over */
   anchor: HTMLElement
@@ -26,6 +28,8 @@ export interface UploadViewOptions {
   timeoutMs?: number
   /** how the endpoint's reply becomes the reported text; "" for a failed upload */
   responseText(reply: HttpResponse): string
+  /** a picked file passed the size check and is being sent; `onComplete` follows */
+  onStart(): void
   onProgress(percent: number): void
   onComplete(responseText: string): void
   /** a picked file over `size`; nothing was sent */
@@ -45,6 +49,7 @@ export async function sendPicked(http: HttpClient, opts: UploadViewOptions, file
     opts.onRefused(file)
     return
   }
+  opts.onStart()
   let text = ''
   try {
     const reply = await http.upload({

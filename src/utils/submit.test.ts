@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, type Ref } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage, settle, setupClient, signIn, type TestClient } from '@/test/harness'
+import { toPage } from './navigation'
 import { useSubmit } from './submit'
+
+enableAutoUnmount(afterEach)
 
 describe('submit lock', () => {
   it('a second tap during a save saves nothing; success keeps the lock for the navigation that follows', async () => {
@@ -22,5 +28,44 @@ describe('submit lock', () => {
     const { busy, run } = useSubmit()
     expect(await run(save)).toBe(false)
     expect(busy.value).toBe(false)
+  })
+})
+
+describe('submit lock on a page', () => {
+  let client: TestClient
+  let lock: { busy: Ref<boolean>; run: ReturnType<typeof useSubmit>['run'] }
+  const FormPage = defineComponent({
+    setup() {
+      lock = useSubmit()
+      return () => h('form')
+    },
+  })
+  beforeEach(async () => {
+    client = setupClient()
+    await signIn(client)
+    await mountPage(client, '/pages/shop/detail/addPlan', FormPage)
+  })
+
+  it('a save that pushed the next step is free again when the agent comes back, and saves again', async () => {
+    expect(await lock.run(async () => (toPage('/pages/shop/detail/record'), true))).toBe(true)
+    await settle()
+    expect(lock.busy.value).toBe(true)
+    client.pages.back()
+    await settle()
+    expect(lock.busy.value).toBe(false)
+    expect(await lock.run(async () => false)).toBe(false)
+    expect(lock.busy.value).toBe(false)
+  })
+
+  it('a show of the page while the save is still out keeps the lock', async () => {
+    let finish!: () => void
+    const saving = lock.run(() => new Promise<boolean>((r) => (finish = () => r(true))))
+    client.pages.appHide()
+    client.pages.appShow()
+    await settle()
+    expect(lock.busy.value).toBe(true)
+    finish()
+    expect(await saving).toBe(true)
+    expect(lock.busy.value).toBe(true)
   })
 })

@@ -3,13 +3,27 @@
  * success toast and the navigation that follows, so a second tap never saves twice. A refused or
  * failed save frees it; the form's fields are never touched here.
  */
-import { ref } from 'vue'
+import { getCurrentInstance, ref } from 'vue'
+import { onShow } from '@/platform/lifecycle'
 
+/**
+ * Call it in the form's setup. A save that succeeded keeps the lock until the page shows again:
+ * when its navigation replaced the page that never happens, and when it pushed the next step
+ * (a form opened above) the agent who comes back finds the button working.
+ */
 export function useSubmit() {
   const busy = ref(false)
+  let freeOnShow = false
+  if (getCurrentInstance())
+    onShow(() => {
+      if (!freeOnShow) return // a show while the save is still out keeps the lock
+      freeOnShow = false
+      busy.value = false
+    })
   /**
    * Runs `save` unless a save is under way. `save` resolves true when it succeeded and the page is
-   * about to leave (the lock stays on), anything else frees the lock; a rejection frees it too.
+   * about to leave (the lock stays on until this page's next show), anything else frees the lock;
+   * a rejection frees it too.
    */
   async function run(save: () => Promise<boolean | void>): Promise<boolean> {
     if (busy.value) return false
@@ -20,7 +34,8 @@ export function useSubmit() {
     } catch (err) {
       console.error('save failed', err)
     } finally {
-      if (!done) busy.value = false
+      if (done) freeOnShow = true
+      else busy.value = false
     }
     return done
   }

@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
 import { AppConfig } from './config'
 import { SessionStorage } from './session'
-import { isOpenableAddress, reportedAddresses, sendFile, upload, uploadedFile, UPLOAD_FAILED } from './upload'
+import {
+  isOpenableAddress,
+  reportedAddresses,
+  sendFile,
+  upload,
+  uploadedFile,
+  usePendingUploads,
+  UPLOAD_FAILED,
+  UPLOAD_PENDING,
+} from './upload'
 
 let client: TestClient
 beforeEach(async () => {
@@ -72,6 +81,11 @@ it.each([
 it.each([
   ['https://oss.example/a.jpg', ['https://oss.example/a.jpg']],
   ['https://x/a.jpg,https://x/b.pdf', ['https://x/a.jpg', 'https://x/b.pdf']],
+  // one address keeps the commas of its own query
+  ['https://x/a.jpg?size=200,100', ['https://x/a.jpg?size=200,100']],
+  ['https://x/a.jpg?size=200,100, https://x/b.pdf', ['https://x/a.jpg?size=200,100', 'https://x/b.pdf']],
+  ['blob:http://localhost/1,blob:http://localhost/2', ['blob:http://localhost/1', 'blob:http://localhost/2']],
+  ['https://x/a.jpg,', ['https://x/a.jpg']],
   ['', []],
   [' , ,', []],
 ])('the report %j adds %j', (text, addresses) => expect(reportedAddresses(text)).toEqual(addresses))
@@ -87,4 +101,38 @@ it.each([
   ['/storage/emulated/0/a.jpg', 'dev', false],
 ])('%s may be opened in %s: %s', (address, env, allowed) => {
   expect(isOpenableAddress(address, env, 'http://localhost:3000')).toBe(allowed)
+})
+
+it.each([
+  [
+    'nothing out',
+    [
+      ['contract', 0],
+      ['cert', 0],
+    ],
+    false,
+  ],
+  [
+    'one control still sending',
+    [
+      ['contract', 0],
+      ['cert', 1],
+    ],
+    true,
+  ],
+  [
+    'every control done',
+    [
+      ['contract', 2],
+      ['cert', 1],
+      ['contract', 0],
+      ['cert', 0],
+    ],
+    false,
+  ],
+] as const)('a save with %s is refused: %s', (_, reports, refused) => {
+  const uploads = usePendingUploads()
+  for (const [control, n] of reports) uploads.set(control, n)
+  expect(uploads.refuseWhilePending()).toBe(refused)
+  expect(client.feedback.toasts).toEqual(refused ? [UPLOAD_PENDING] : [])
 })

@@ -4,14 +4,17 @@
  * has succeeded when the reply is JSON with a non-empty `data.url`; `code` and the HTTP status
  * are not read, so a reply of code 500 that carries an address is a success.
  */
+import { computed, reactive, type ComputedRef } from 'vue'
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform/http'
 import type { UploadViewOptions } from '@/platform/uploadView'
 import { AppConfig } from './config'
-import { showModal } from './feedback'
+import { showModal, showToast } from './feedback'
 import { SessionStorage } from './session'
 
 export const UPLOAD_FAILED = '文件上传失败,请重试'
+/** The toast of a save tapped while a file is still being sent. */
+export const UPLOAD_PENDING = '文件上传中,请稍候'
 export const UPLOAD_TIMEOUT_MS = 60000
 /** the multipart part of the file */
 export const UPLOAD_FIELD = 'file'
@@ -83,12 +86,46 @@ export async function upload(
   return stored
 }
 
-/** The addresses an upload view reported: the text split at ",", blank parts dropped. */
+// a "," that separates two addresses is followed by the next one's scheme; one inside an address
+// (`a.jpg?size=200,100`) is not
+const ADDRESS_SEPARATOR = /,(?=\s*(?:[a-z][a-z\d+.-]*:\/\/|blob:))/i
+
+/**
+ * The addresses an upload view reported: one address stays whole, commas in it included; a text of
+ * several is split where the next address starts. Blanks and stray commas are dropped.
+ */
 export function reportedAddresses(responseText: string): string[] {
   return responseText
-    .split(',')
-    .map((part) => part.trim())
+    .split(ADDRESS_SEPARATOR)
+    .map((part) => part.replace(/^[\s,]+|[\s,]+$/g, ''))
     .filter(Boolean)
+}
+
+export interface PendingUploads {
+  /** a control's count of files still being sent: `@update:pending="uploads.set('contract', $event)"` */
+  set(control: string, count: number): void
+  /** files still being sent by every control of the form */
+  readonly count: ComputedRef<number>
+  /** true, after the toast "文件上传中,请稍候", while any file is still being sent: the save stops */
+  refuseWhilePending(): boolean
+}
+
+/**
+ * What a form's save asks before it checks its fields: a file still being sent would be saved
+ * without its address. One name per upload control of the form.
+ */
+export function usePendingUploads(): PendingUploads {
+  const counts = reactive(new Map<string, number>())
+  const count = computed(() => [...counts.values()].reduce((sum, n) => sum + n, 0))
+  return {
+    set: (control, n) => void counts.set(control, n),
+    count,
+    refuseWhilePending() {
+      if (count.value <= 0) return false
+      showToast(UPLOAD_PENDING)
+      return true
+    },
+  }
 }
 
 /** What the upload view sends and how it reads the reply: the protocol, plus `orderId`. */

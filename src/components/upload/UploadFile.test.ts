@@ -4,7 +4,7 @@ import { settle, setupClient, signIn, type TestClient } from '@/test/harness'
 import { AppConfig } from '@/utils/config'
 import { UPLOAD_FAILED } from '@/utils/upload'
 import UploadFile from './UploadFile.vue'
-import type { AuditEntry } from './types'
+import type { AuditEntry, UploadFileExpose } from './types'
 
 let client: TestClient
 const mounted: VueWrapper[] = []
@@ -111,6 +111,24 @@ describe('UploadFile', () => {
     client.uploadView.view('upload')!.onProgress(100)
     await settle()
     expect(add().find('.van-loading').exists()).toBe(false)
+  })
+
+  it('counts a file being sent toward the limit: its place spins, takes no second view, and pending says so', async () => {
+    const w = control({ limit: 1 })
+    const vm = w.vm as unknown as UploadFileExpose
+    const view = client.uploadView.view('upload')!
+    view.onStart()
+    view.onProgress(30)
+    await settle()
+    expect(vm.pending).toBe(1)
+    // the form lays the view again after its layout moved
+    vm.onCreate()
+    expect(client.uploadView.view('upload')).toBeUndefined()
+    expect(w.find('[data-test="upload-add"] .van-loading').exists()).toBe(true)
+    view.onComplete(oss('a.pdf'))
+    await settle()
+    expect([vm.pending, hasAdd(w), tiles(w).length]).toEqual([0, false, 1])
+    expect(w.emitted('update:pending')).toEqual([[1], [0]])
   })
 
   it.each([

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { platform } from '@/platform'
 import { chosenImages } from '@/platform/media.fake'
 import { settle, setupClient, signIn, type TestClient } from '@/test/harness'
 import type { ChosenImages } from '@/platform/media'
 import { SessionStorage } from '@/utils/session'
 import { UPLOAD_FAILED } from '@/utils/upload'
 import UploadPicture from './UploadPicture.vue'
+import type { UploadPictureExpose } from './types'
 
 let client: TestClient
 const mounted: VueWrapper[] = []
@@ -14,6 +16,7 @@ beforeEach(async () => {
   await signIn(client)
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   mounted.splice(0).forEach((w) => w.unmount())
   document.body.innerHTML = ''
 })
@@ -31,6 +34,14 @@ function control(props: { list?: string[]; limit?: number; maxsize?: number }) {
 async function tapAdd(w: VueWrapper) {
   await w.find('[data-test="upload-add"]').trigger('click')
   await settle()
+}
+/** uploads wait for the returned function; each reply, once let through, may then arrive */
+function holdUploads(): () => void {
+  const send = platform.http.upload.bind(platform.http)
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  vi.spyOn(platform.http, 'upload').mockImplementation(async (req) => (await gate, send(req)))
+  return release
 }
 
 describe('uploadFile (pictures)', () => {
@@ -98,6 +109,34 @@ describe('uploadFile (pictures)', () => {
     expect(client.feedback.modals).toEqual([{ title: '提示', content: UPLOAD_FAILED, showCancel: false }])
     expect(w.emitted('update:list')).toBeUndefined()
     expect(client.feedback.loading).toBeNull()
+  })
+
+  it.each([
+    [3, 'a second tap asks the chooser only for the last free place', [2, 1]],
+    [2, 'the add tile is gone while the last free place is being sent', [1]],
+  ])('with limit %i, one picture stored and one on its way, %s', async (limit, _, counts) => {
+    const release = holdUploads()
+    client.media.imageChoices.push(chosenImages([picture(10)]))
+    const w = control({ limit, list: [oss('a.jpg')] })
+    await tapAdd(w)
+    expect(w.find('[data-test="upload-add"]').exists()).toBe(limit > 2)
+    if (limit > 2) await tapAdd(w)
+    expect(client.media.imageRequests.map((r) => r.count)).toEqual(counts)
+    release()
+  })
+
+  it('counts the pictures of a choice as pending until each is stored or has failed', async () => {
+    const release = holdUploads()
+    client.mock.switches.set({ path: 'uploadMultipartFile', body: { code: 500 }, times: 1 })
+    client.media.imageChoices.push(chosenImages([picture(10, 'a.jpg'), picture(10, 'b.jpg')]))
+    const w = control({})
+    await tapAdd(w)
+    expect((w.vm as unknown as UploadPictureExpose).pending).toBe(2)
+    release()
+    await vi.waitFor(() => expect((w.vm as unknown as UploadPictureExpose).pending).toBe(0))
+    expect(w.emitted('update:pending')).toEqual([[2], [1], [0]])
+    // the first reply was refused, the second stored
+    expect(w.emitted('update:list')).toHaveLength(1)
   })
 
   it('keeps a camera shot in the album, a picture from the album not', async () => {

@@ -66,6 +66,19 @@ export function pictureCount(limit: number, held: number): number {
   return limit > 0 ? limit - held : 9
 }
 
+/**
+ * The element id of an `UploadFile`'s upload view, held for the control's life: `childId` itself
+ * while no other control holds it, else `childId` with "-2", "-3", … (the entrustment form places
+ * two controls of the default id on one page; their inputs must not share an id).
+ */
+const heldViewIds = new Set<string>()
+export function holdViewId(childId: string): { id: string; release(): void } {
+  let id = childId
+  for (let n = 2; heldViewIds.has(id); n++) id = `${childId}-${n}`
+  heldViewIds.add(id)
+  return { id, release: () => void heldViewIds.delete(id) }
+}
+
 export const UPLOADING = '正在上传'
 export const UPLOADING_MS = 15000
 
@@ -74,13 +87,16 @@ export const tooManyText = (limit: number) => `最多上传${limit}个文件!`
 
 /**
  * Pictures for `uploadFile`: choose, refuse a choice with any picture over `maxsize` MB or a
- * full list, keep a camera shot in the album, then upload every picture at once. `held()` is
- * read when the chooser has answered; `onStored` gets each address as its upload finishes.
+ * full list, keep a camera shot in the album, then upload every picture at once. `held()` (the
+ * stored pictures and those still being sent) is read again when the chooser has answered;
+ * `onSending` hears how many of this choice are still out, `onStored` each address as its upload
+ * finishes.
  */
 export async function addPictures(opts: {
   limit: number
   maxsize: number
   held: () => number
+  onSending: (count: number) => void
   onStored: (url: string) => void
 }): Promise<void> {
   const { limit, maxsize } = opts
@@ -91,15 +107,20 @@ export async function addPictures(opts: {
   // every picture is weighed: one too large refuses the whole choice
   if (maxsize > 0 && chosen.tempFiles.some((p) => p.size > maxsize * MEGABYTE))
     return showToast(tooLargeText(maxsize))
-  if (limit > 0 && opts.held() >= limit) return showToast(tooManyText(limit))
+  // the list may have grown while the chooser was open: a choice that no longer fits is refused
+  if (limit > 0 && opts.held() + chosen.tempFiles.length > limit) return showToast(tooManyText(limit))
   if (chosen.source === 'camera') keepInAlbum(chosen.tempFiles[0])
   platform.feedback.showLoading(UPLOADING, UPLOADING_MS)
   let first = true
+  let out = chosen.tempFiles.length
+  opts.onSending(out)
   await Promise.all(
     chosen.tempFiles.map(async (picture) => {
       const stored = await upload(picture.file, picture.name)
+      // the address is in the list before the picture stops counting as out
+      if (stored) opts.onStored(stored.url)
+      opts.onSending(--out)
       if (!stored) return
-      opts.onStored(stored.url)
       if (first) platform.feedback.hideLoading()
       first = false
     }),

@@ -95,10 +95,14 @@ describe('signing in', () => {
     expect(client.feedback.loading).toBeNull()
   })
 
-  it('opens the password change and the organisation switch above the sign-in page', async () => {
+  it('opens the password change and the organisation switch above the sign-in page; back here, 登录 works again', async () => {
     const wrapper = await open()
     await submit(wrapper, 'agent02')
     expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/login/index', 'pages/changeDept/index'])
+    client.pages.back()
+    await settle()
+    await submit(wrapper, 'agent02')
+    expect(loginBodies()).toHaveLength(2)
   })
 
   it.each([
