@@ -36,3 +36,24 @@ test('back closes the question over a shop as a cancel and stays on the shop; th
   await page.goBack() // nothing open: back leaves the shop
   await expect.poll(() => topRoute(page)).toBe('pages/shop/search/index')
 })
+
+test('an address typed over the question closes it as a cancel and opens that address', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await openShopFromSearch(page, 'SH20240001')
+  const collect = page.locator('.page-frame[data-route="pages/shop/detail/index"] [data-test="collect"]')
+  const dialog = page.locator('.van-dialog')
+  await collect.click()
+  await expect(dialog).toContainText('是否确认取消关注当前铺源')
+
+  // the agent types another shop's address into the bar (the same document: only the hash moves)
+  await page.goto('/#/pages/shop/detail/index?id=2')
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.page-frame:not([hidden]) [data-test="shop-code"]')).toHaveText(
+    '铺源编号：SH20240002',
+  )
+  await expect(page).toHaveURL(/#\/pages\/shop\/detail\/index\?id=2$/)
+  // opened as at a start: alone on the stack; the question was answered as a cancel, so nothing was sent
+  await expect(page.locator('.page-frame')).toHaveCount(1)
+  const collects = (await mockRequests(page.request)).filter((r) => r.path.endsWith('/shop/collect'))
+  expect(collects).toEqual([])
+})

@@ -59,6 +59,19 @@ describe('a modal and the browser back button', { timeout: 20000 }, () => {
     expect(await second).toBe('cancel')
     await vi.waitFor(hidden)
   })
+
+  it('an address typed while it waits closes it as a cancel, then opens that address', async () => {
+    const pages = twoPagesInHistory()
+    unbind = pages.unbind
+    const answer = ask()
+    await vi.waitFor(shown, { timeout: 8000 })
+    const heard = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    window.location.hash = '#/pages/detail/index?id=7'
+    await heard
+    expect(await answer).toBe('cancel')
+    await vi.waitFor(hidden)
+    expect(pages.stack.pages().map((p) => [p.route, p.query])).toEqual([['pages/detail/index', { id: '7' }]])
+  })
 })
 
 describe('a page that takes the back over', () => {

@@ -1,7 +1,8 @@
 /**
  * Keeps the document address in step with the top page (`#/` + page path + `?` + query) and
  * turns the browser's back button into "navigateBack", except on pages whose back gesture is off
- * and while a pop-up that waits for an answer is open (back closes it instead).
+ * and while a pop-up that waits for an answer is open (back closes it instead). An address typed or
+ * pasted opens by the app's start-up rule, after the pop-ups waiting for an answer close as cancels.
  * A pushed history entry stands for each page opened on top; other moves replace the current entry.
  */
 import { formatPageUrl, type PageStack } from './pageStack'
@@ -83,6 +84,13 @@ export function bindBrowserHistory(
     const url = pageUrlFromHash(win.location.hash)
     // the browser has already moved: staying puts the page's address back
     const stay = () => win.history.pushState(state(), '', address())
+    if (target === undefined && url) {
+      // an address typed or pasted (an entry of our own carries its depth): the agent asked for that
+      // page, so every pop-up still waiting answers as a cancel, topmost first, and the page opens
+      for (const waiting of backClosers.splice(0).reverse()) waiting()
+      stack.open(admit(url), 'reLaunch')
+      return
+    }
     const close = backClosers.pop()
     if (close) {
       close() // back answers the pop-up; the page under it stays
@@ -95,9 +103,7 @@ export function bindBrowserHistory(
       // a page whose back gesture is off stays; its own buttons still go back
       else if (top && holdsBack(top.route)) stay()
       else stack.back(depth() - target)
-    } else if (target === undefined && url)
-      stack.open(admit(url), 'reLaunch') // an address typed by hand
-    else stay() // nothing below: stay
+    } else stay() // nothing below: stay
   }
   win.addEventListener('popstate', onPop)
   return () => {
