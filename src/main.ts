@@ -41,7 +41,9 @@ const feedback = createVantFeedback()
 
 // services no first screen uses: each implementation loads on its first call, or once the first
 // screen is up (warmUpAfterFirstScreen)
-const share = lazyService<ShareService>(() => import('./platform/share').then((m) => m.createBrowserShare()))
+const share = lazyService<ShareService>(() =>
+  import('./platform/share').then((m) => m.createBrowserShare(window, (text) => feedback.toast(text))),
+)
 // the chooser's map loads only when a page first opens the chooser
 const positions = lazyService<LocationService>(() =>
   import('./platform/location').then((m) =>

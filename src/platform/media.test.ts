@@ -84,12 +84,30 @@ describe('browser share', () => {
     expect(files.map((f) => [f.name, f.type])).toEqual([['picture.png', 'image/png']])
   })
 
-  it('copies the link where the browser cannot share', async () => {
+  it.each([
+    ['a Moments link', link],
+    [
+      'a chat card',
+      {
+        ...link,
+        scene: 'WXSceneSession',
+        type: 5,
+        miniProgram: {
+          id: 'gh_1',
+          path: 'pages/Detail/Detail?shopId=5',
+          type: 0,
+          webUrl: 'https://m.example/',
+        },
+      } as WeixinShareRecord,
+    ],
+  ])("copies %s's shop page where the browser cannot share, and says so", async (_kind, record) => {
     const { win } = fakeWindow('image/png')
     const writeText = vi.fn(async () => {})
     Object.assign(win.navigator, { clipboard: { writeText } })
-    await createBrowserShare(win).shareToChat(link)
+    const told: string[] = []
+    await createBrowserShare(win, (text) => told.push(text)).shareToChat(record)
     expect(writeText).toHaveBeenCalledWith('https://m.example/detail?id=5')
+    expect(told).toEqual(['链接已复制'])
   })
 })
 

@@ -5,6 +5,7 @@ export interface WeixinShareRecord {
   /** 0 link, 2 picture, 5 mini-program card */
   type: 0 | 2 | 5
   title?: string
+  /** the web page of a link; beside a mini-program card, the page a browser without the app hands on */
   href?: string
   imageUrl?: string
   miniProgram?: { id: string; path: string; type: number; webUrl: string }
@@ -34,12 +35,18 @@ async function pictureFile(win: Window, address: string, name: string): Promise<
   return new File([blob], name, { type: blob.type || 'image/png' })
 }
 
+/** What the browser says when it copied a link in place of the chat app. */
+export const LINK_COPIED = '链接已复制'
+
 /**
  * The chat app and the system share sheet exist only on the phone: here the Web Share API stands in
  * (the picture as a file for a picture record, a link otherwise), and the clipboard takes the link
- * where the browser cannot share.
+ * where the browser cannot share; `tell` shows the agent that it did (a toast).
  */
-export function createBrowserShare(win: Window = window): BrowserShareService {
+export function createBrowserShare(
+  win: Window = window,
+  tell: (text: string) => void = () => {},
+): BrowserShareService {
   const records: WeixinShareRecord[] = []
   return {
     records,
@@ -59,9 +66,13 @@ export function createBrowserShare(win: Window = window): BrowserShareService {
         const files = [await pictureFile(win, record.imageUrl, 'picture.png')]
         if (nav.canShare({ files })) return nav.share({ files })
       }
+      // the record's own link: a chat card carries its shop's page beside the mini program's
       const url = record.href || record.miniProgram?.webUrl || record.imageUrl
       if (nav.share) await nav.share({ title: record.title, url })
-      else if (url) await nav.clipboard.writeText(url)
+      else if (url) {
+        await nav.clipboard.writeText(url)
+        tell(LINK_COPIED)
+      }
     },
     async shareImages(paths) {
       const nav = win.navigator

@@ -36,12 +36,15 @@ describe('the share records', () => {
     ['no survey, no maintenance part', record(3, { pictures: null }), 'default', '人民路3号'],
   ])('%s', (_case, detail, image, title) => {
     const imageUrl = image === 'default' ? AppConfig.ShareImage : image
+    const shopPage = `${AppConfig.MobileSiteUrl.replace(/\/$/, '')}/detail?id=${detail.shop.id}`
     expect(chatRecord(detail)).toEqual({
       provider: 'weixin',
       type: 5,
       scene: 'WXSceneSession',
       imageUrl,
       title,
+      // a browser without the chat app hands on the shop's page, the one the Moments link opens
+      href: shopPage,
       miniProgram: {
         id: AppConfig.MiniProgramId,
         path: `pages/Detail/Detail?shopId=${detail.shop.id}`,
@@ -55,7 +58,7 @@ describe('the share records', () => {
       scene: 'WXSceneTimeline',
       imageUrl,
       title,
-      href: `${AppConfig.MobileSiteUrl.replace(/\/$/, '')}/detail?id=${detail.shop.id}`,
+      href: shopPage,
     })
   })
 

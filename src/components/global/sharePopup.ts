@@ -44,7 +44,11 @@ export function joinUrl(base: string, path: string): string {
 
 const shopIdOf = (detail: ShareSource | null | undefined) => String(detail?.shop?.id ?? '')
 
-/** A mini-program card of the shop in a chat. */
+/** The shop's page on the mobile site. */
+const shopSiteUrl = (detail: ShareSource | null | undefined) =>
+  `${joinUrl(AppConfig.MobileSiteUrl, 'detail')}?id=${encodeURIComponent(shopIdOf(detail))}`
+
+/** A mini-program card of the shop in a chat; `href` is its page for a browser without the chat app. */
 export function chatRecord(detail: ShareSource | null | undefined): WeixinShareRecord {
   return {
     provider: 'weixin',
@@ -52,6 +56,7 @@ export function chatRecord(detail: ShareSource | null | undefined): WeixinShareR
     scene: 'WXSceneSession',
     imageUrl: sharePicture(detail),
     title: shareTitle(detail),
+    href: shopSiteUrl(detail),
     miniProgram: {
       id: AppConfig.MiniProgramId,
       path: `pages/Detail/Detail?shopId=${shopIdOf(detail)}`,
@@ -69,7 +74,7 @@ export function momentsRecord(detail: ShareSource | null | undefined): WeixinSha
     scene: 'WXSceneTimeline',
     imageUrl: sharePicture(detail),
     title: shareTitle(detail),
-    href: `${joinUrl(AppConfig.MobileSiteUrl, 'detail')}?id=${encodeURIComponent(shopIdOf(detail))}`,
+    href: shopSiteUrl(detail),
   }
 }
 
