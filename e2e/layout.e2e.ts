@@ -56,6 +56,50 @@ test.describe('in a wide desktop window', () => {
   })
 })
 
+test.describe('the image previewer in a wide desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false })
+
+  test('lies in the column under the watermark, and closes on Escape, on back and on its close mark', async ({
+    page,
+  }) => {
+    await seedSignedIn(page, 'agent01')
+    // the customer poster of a shop, over the shop: its picture opens the previewer
+    await page.goto('/#/pages/shop/detail/index?id=1')
+    const shop = page.locator('.page-frame:not([hidden])')
+    await shop.getByRole('button', { name: '分享', exact: true }).click()
+    await page.locator('.share-popup').getByRole('button', { name: '分享给客户' }).click()
+    const poster = page.locator('.page-frame:not([hidden]) img.poster-picture')
+    await expect(poster).toBeVisible({ timeout: 15_000 })
+    const previewer = page.locator('.van-image-preview')
+
+    await poster.click()
+    await expect(previewer).toBeVisible()
+    expect(await previewer.boundingBox()).toMatchObject({ x: 480, width: 480 })
+    expect(await page.locator('.van-image-preview__overlay').boundingBox()).toMatchObject({
+      x: 480,
+      width: 480,
+    })
+    const layers = await page.evaluate(() =>
+      ['#watermark', '.van-image-preview'].map((s) =>
+        Number(getComputedStyle(document.querySelector(s)!).zIndex),
+      ),
+    )
+    expect(layers[0]).toBeGreaterThan(layers[1])
+
+    await page.keyboard.press('Escape')
+    await expect(previewer).toBeHidden()
+    await poster.click()
+    await expect(previewer).toBeVisible()
+    await page.goBack()
+    await expect(previewer).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/poster\/customer$/)
+    await poster.click()
+    await previewer.locator('.van-image-preview__close-icon').click()
+    await expect(previewer).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/poster\/customer$/)
+  })
+})
+
 test("a modal is the dialog's 320 px on a phone, and a long one stays inside the column in a desktop window", async ({
   page,
   request,

@@ -4,16 +4,10 @@ import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './pageStack'
 import { createVantFeedback } from './feedback'
-import {
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  pageScrollTo,
-  usePageControls,
-  type PageControls,
-} from './lifecycle'
+import { onLoad, onShow, onHide, onUnload, usePageControls, type PageControls } from './lifecycle'
 import { settle } from '@/test/settle'
+import { installPlatform } from './index'
+import { createFakeFeedback } from './feedback.fake'
 import type { PageRecord, TabBarConfig } from './pageRecord'
 
 const log: string[] = []
@@ -162,6 +156,32 @@ describe('page host', () => {
     expect(wrapper.find('.page-frame:not([hidden]) .title').text()).toBe('列表')
   })
 
+  it("a page's loading indicator shows only while it is on top and never shows or hides another page's", async () => {
+    const feedback = createFakeFeedback()
+    installPlatform({ feedback })
+    const { stack } = host()
+    stack.open('/pages/a/index', 'reLaunch')
+    await settle()
+    stack.open('/pages/k/index')
+    await settle()
+    controls.k.showLoading('获取定位中...')
+    // the list below starts and ends a request of its own meanwhile
+    controls.a.showLoading('加载中')
+    expect(feedback.loading).toBe('获取定位中...')
+    controls.a.hideLoading()
+    expect(feedback.loading).toBe('获取定位中...')
+    controls.a.showLoading('加载中')
+    controls.k.hideLoading()
+    expect(feedback.loading).toBeNull()
+    // back on top, the list's indicator, still held, shows
+    stack.back()
+    await settle()
+    expect(feedback.loading).toBe('加载中')
+    stack.open('/pages/k/index')
+    await settle()
+    expect(feedback.loading).toBeNull()
+  })
+
   it('a page alone on the stack that is no tab offers home, which relaunches the first tab', async () => {
     const { stack, wrapper } = host()
     stack.open('/pages/a/index?x=1', 'reLaunch')
@@ -244,18 +264,34 @@ describe('page host', () => {
       expect(resized.style.bottom).toBe('')
     })
 
-    it('scrolls the top page to the offset in the time it is given', async () => {
+    it('scrolls the page to the offset in the time it is given', async () => {
       const { stack, wrapper } = host()
       stack.open('/pages/a/index', 'reLaunch')
       await settle()
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] })
       const scroller = wrapper.find<HTMLElement>('.page-frame:not([hidden]) .page-scroll').element
-      pageScrollTo(600, 150)
+      controls.a.pageScrollTo(600, 150)
       vi.advanceTimersByTime(80)
       expect(scroller.scrollTop).toBeGreaterThan(0)
       expect(scroller.scrollTop).toBeLessThan(600)
       vi.advanceTimersByTime(100)
       expect(scroller.scrollTop).toBe(600)
+    })
+
+    it('a page covered by another one scrolls itself, not the page on top, and is there when shown again', async () => {
+      const { stack, wrapper } = host()
+      stack.open('/pages/a/index', 'reLaunch')
+      await settle()
+      stack.open('/pages/k/index')
+      await settle()
+      const [below, above] = wrapper.findAll<HTMLElement>('.page-scroll').map((f) => f.element)
+      // the list's reply arrives under the page opened meanwhile
+      controls.a.pageScrollTo(480, 0)
+      controls.k.pageScrollTo(120, 0)
+      expect([below.scrollTop, above.scrollTop]).toEqual([0, 120])
+      stack.back()
+      await settle()
+      expect(below.scrollTop).toBe(480)
     })
   })
 })

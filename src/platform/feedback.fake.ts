@@ -1,5 +1,12 @@
 /** Test double of the feedback service: records toasts, modals, prompts and sheets; answers from `modalAnswers`, `promptAnswers` and `sheetAnswers`. */
-import type { Feedback, ModalOptions, ModalResult, PromptOptions, PromptResult } from './feedback'
+import type {
+  Feedback,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  PromptOptions,
+  PromptResult,
+} from './feedback'
 
 export function createFakeFeedback() {
   const fake = {
@@ -17,6 +24,8 @@ export function createFakeFeedback() {
     loadingLog: [] as string[],
     /** the longest the last loading indicator was to stay; 0: until hidden */
     loadingMs: 0,
+    /** whether the last loading indicator held every tap */
+    loadingMask: true,
     previews: [] as { urls: string[]; current: number; indicator?: boolean }[],
     toast(text: string) {
       fake.loading = null
@@ -36,9 +45,10 @@ export function createFakeFeedback() {
       fake.sheetOptions.push(opts)
       return Promise.resolve(fake.sheetAnswers.shift() ?? -1)
     },
-    showLoading(text = '', durationMs = 0) {
+    showLoading(text = '', { mask = true, durationMs = 0 }: LoadingOptions = {}) {
       fake.loading = text
       fake.loadingMs = durationMs
+      fake.loadingMask = mask
       fake.loadingLog.push(text)
     },
     hideLoading() {

@@ -64,6 +64,31 @@ it('back dismisses the action sheet with -1 and leaves the page where it is', as
   host.unmount()
 })
 
+// Vant keeps one previewer for the document (and the document is cleared after each test): one test
+// opens it once per way of closing it
+it('the image previewer closes on back, on Escape and on its close mark, and leaves the page where it is', async () => {
+  const pages = twoPagesInHistory()
+  unbind = pages.unbind
+  const feedback = createVantFeedback()
+  const previewer = () => document.querySelector<HTMLElement>('.van-image-preview')
+  const open = () => previewer() !== null && previewer()!.style.display !== 'none'
+  const ways: [string, () => unknown][] = [
+    ['back', () => pressBack()],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['close mark', () => previewer()!.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()],
+  ]
+  for (const [way, close] of ways) {
+    feedback.previewImage(['/a.png', '/b.png'], 1)
+    await vi.waitFor(() => expect(open()).toBe(true), { timeout: 8000 }) // it loads on first use
+    await close()
+    await vi.waitFor(() => expect(open(), way).toBe(false))
+    expect(pages.top(), way).toBe('pages/detail/index')
+  }
+  // closed, it holds the back button no longer: the next back leaves the page
+  await pressBack()
+  expect(pages.top()).toBe('pages/list/index')
+})
+
 // the first prompt compiles the dialog's chunk, which can take seconds in a full run
 describe('the prompt', { timeout: 20000 }, () => {
   const dialog = () => document.querySelector<HTMLElement>('.prompt-dialog')

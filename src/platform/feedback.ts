@@ -1,4 +1,6 @@
 import { loadImagePreview } from './vantOnDemand'
+import { closeOnBack } from './browserHistory'
+import { createToastLine, type LoadingOptions } from './toastLine'
 import type { ModalOptions, ModalResult } from './vantModal'
 
 // No first screen shows a toast, a dialog or a picture: Vant's controls for them load on first use
@@ -6,7 +8,7 @@ import type { ModalOptions, ModalResult } from './vantModal'
 type Controls = typeof import('./vantFeedback')
 import { createApp } from 'vue'
 
-export type { ModalOptions, ModalResult }
+export type { LoadingOptions, ModalOptions, ModalResult }
 
 export interface PromptOptions {
   /** "" or absent: no title */
@@ -36,10 +38,18 @@ export interface Feedback {
   prompt(opts: PromptOptions): Promise<PromptResult>
   /** Resolves with the index tapped, or -1 when the sheet was dismissed. */
   actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number>
-  /** A loading indicator that blocks taps, until hidden or for `durationMs` when it is given. */
-  showLoading(text?: string, durationMs?: number): void
+  /**
+   * The loading indicator, until hidden or for `opts.durationMs` when it is given. It holds every tap
+   * unless `opts.mask` is false: `showLoading('正在生成海报', { mask: false })` leaves the page's back
+   * arrow and buttons working. A status toast it covers comes back for the rest of its time when it
+   * goes. A page's own indicator is `usePageControls().showLoading`.
+   */
+  showLoading(text?: string, opts?: LoadingOptions): void
   hideLoading(): void
-  /** The image previewer: `current` is the index shown first. */
+  /**
+   * The image previewer over the app's column, under the watermark: `current` is the index shown
+   * first. Its close mark, Escape and the back button close it (back leaves the page where it is).
+   */
   previewImage(urls: string[], current?: number, opts?: { indicator?: boolean }): void
 }
 
@@ -74,13 +84,16 @@ export function preloadFeedback(): Promise<void> {
 }
 
 export function createVantFeedback(): Feedback {
-  let loadingShown = false
+  // Vant keeps one toast for the document: messages and the loading indicator share it
+  const line = createToastLine({
+    text: (message, duration) => whenLoaded((c) => c.showToast({ message, duration, forbidClick: false })),
+    loading: (message, mask) =>
+      whenLoaded((c) => c.showLoadingToast({ message, duration: 0, forbidClick: mask })),
+    close: () => whenLoaded((c) => c.closeToast()),
+  })
   return {
-    toast(text, durationMs = DEFAULT_TOAST_MS) {
-      loadingShown = false
-      whenLoaded((c) => c.showToast({ message: text, duration: durationMs, forbidClick: false }))
-    },
-    hideToast: () => whenLoaded((c) => c.closeToast()),
+    toast: (text, durationMs = DEFAULT_TOAST_MS) => line.toast(text, durationMs),
+    hideToast: () => line.hideToast(),
     modal: (opts) =>
       loadControls().then(
         (c) => c.modal(opts),
@@ -121,20 +134,38 @@ export function createVantFeedback(): Feedback {
     actionSheet(items, opts) {
       return sheetOpener ? sheetOpener(items, opts) : Promise.resolve(-1)
     },
-    showLoading(text = '', durationMs = 0) {
-      loadingShown = true
-      whenLoaded((c) => c.showLoadingToast({ message: text, duration: durationMs, forbidClick: true }))
-    },
-    hideLoading() {
-      if (loadingShown) whenLoaded((c) => c.closeToast())
-      loadingShown = false
-    },
+    showLoading: (text = '', opts) => line.showLoading(text, opts),
+    hideLoading: () => line.hideLoading(),
     previewImage(urls, current = 0, opts) {
       loadImagePreview().then(
-        (showImagePreview) =>
-          showImagePreview({ images: urls, startPosition: current, showIndex: opts?.indicator ?? true }),
+        (showImagePreview) => {
+          // Vant keeps one previewer: a new one takes over the open one, which lets go of its hooks
+          releasePreview()
+          const release = () => {
+            dropBack()
+            window.removeEventListener('keydown', onKey)
+            if (releasePreview === release) releasePreview = () => {}
+          }
+          const onKey = (ev: KeyboardEvent) => {
+            if (ev.key === 'Escape') preview?.close()
+          }
+          const preview = showImagePreview({
+            images: urls,
+            startPosition: current,
+            showIndex: opts?.indicator ?? true,
+            closeable: true,
+            className: 'kv-image-preview',
+            closeOnPopstate: false, // the back button reaches it through `closeOnBack`
+            onClose: release,
+          })
+          const dropBack = closeOnBack(() => preview?.close())
+          window.addEventListener('keydown', onKey)
+          releasePreview = release
+        },
         (err: unknown) => console.error('image previewer failed to load', err),
       )
     },
   }
 }
+
+let releasePreview = () => {}

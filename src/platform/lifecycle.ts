@@ -4,11 +4,15 @@
  * removed when the control unmounts.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { platform } from './index'
+import type { LoadingOptions } from './feedback'
 import type { HookName, PageEntry, PageQuery, PageStack } from './pageStack'
 
 export interface PageContext {
   entry: PageEntry
   stack: PageStack
+  /** Scrolls this page's scroller (the page's frame provides it). */
+  scrollTo(scrollTop: number, durationMs: number): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -60,13 +64,65 @@ export interface PageControls {
   stopPullDownRefresh(): void
   /** Sets the text of this page's title bar. */
   setNavigationBarTitle(title: string): void
+  /**
+   * Scrolls this page to `scrollTop` (px) in `durationMs` (0: at once). A page that another one
+   * covers meanwhile is not drawn: it lands there when it is shown again.
+   */
+  pageScrollTo(scrollTop: number, durationMs?: number): void
+  /**
+   * This page's loading indicator (`{ mask: false }` lets taps through; `durationMs` caps it). It
+   * is drawn only while the page is on top: a page covered by another one keeps it until it is shown
+   * again, and hides nobody else's.
+   */
+  showLoading(text?: string, opts?: LoadingOptions): void
+  /** Hides this page's loading indicator; one of another page is left alone. */
+  hideLoading(): void
+}
+
+/** The page-bound loading indicator of one page. */
+interface PageLoading {
+  held?: { text: string; opts: LoadingOptions; until: number }
+  /** it is the indicator on the screen */
+  drawn: boolean
+}
+
+const pageLoadings = new WeakMap<PageEntry, PageLoading>()
+
+function pageLoading({ entry, stack }: PageContext): PageLoading {
+  const known = pageLoadings.get(entry)
+  if (known) return known
+  const own: PageLoading = { drawn: false }
+  pageLoadings.set(entry, own)
+  // back on top: the indicator it still holds comes back, for what is left of its time
+  stack.register(entry, 'show', () => {
+    const held = own.held
+    if (!held || own.drawn) return
+    const left = held.until - Date.now()
+    if (held.until && left <= 0) own.held = undefined
+    else {
+      platform.feedback.showLoading(held.text, { ...held.opts, durationMs: held.until ? left : 0 })
+      own.drawn = true
+    }
+  })
+  const undraw = () => {
+    if (own.drawn) platform.feedback.hideLoading()
+    own.drawn = false
+  }
+  stack.register(entry, 'hide', undraw)
+  stack.register(entry, 'unload', () => {
+    own.held = undefined
+    undraw()
+  })
+  return own
 }
 
 /**
  * The operations that act on the page hosting the caller, captured when it is set up: call
  * `usePageControls()` in `<script setup>`, then use them at any time, after an `await` too. A list
- * whose refresh ends while a detail has opened above it stops its own spinner, not the detail's.
- * Outside a page (a bare control test) they do nothing.
+ * whose refresh ends while a detail has opened above it stops its own spinner, not the detail's,
+ * scrolls itself and not the detail, and neither shows nor hides a loading indicator over it.
+ * Outside a page (a bare control test) the scroll and the title do nothing and the loading
+ * indicator is the plain one of the feedback service.
  */
 export function usePageControls(): PageControls {
   const ctx = inject(PAGE_CONTEXT, undefined)
@@ -82,16 +138,26 @@ export function usePageControls(): PageControls {
     setNavigationBarTitle(title) {
       if (ctx) ctx.entry.title.value = title
     },
+    pageScrollTo(scrollTop, durationMs = 300) {
+      ctx?.scrollTo(scrollTop, durationMs)
+    },
+    showLoading(text = '', opts = {}) {
+      if (!ctx) return platform.feedback.showLoading(text, opts)
+      const state = pageLoading(ctx)
+      const ms = opts.durationMs ?? 0
+      state.held = { text, opts, until: ms > 0 ? Date.now() + ms : 0 }
+      if (ctx.stack.top() !== ctx.entry || ctx.entry.state === 'unloaded') return
+      platform.feedback.showLoading(text, opts)
+      state.drawn = true
+    },
+    hideLoading() {
+      if (!ctx) return platform.feedback.hideLoading()
+      const state = pageLoading(ctx)
+      state.held = undefined
+      if (state.drawn) platform.feedback.hideLoading()
+      state.drawn = false
+    },
   }
-}
-
-/** Scrolls the top page; the host registers the scroller. */
-let scroller: ((top: number, durationMs: number) => void) | undefined
-export function registerPageScroller(fn: typeof scroller) {
-  scroller = fn
-}
-export function pageScrollTo(scrollTop: number, durationMs = 300) {
-  scroller?.(scrollTop, durationMs)
 }
 
 /** Hides the on-screen keyboard: the focused field lets go of the focus. */

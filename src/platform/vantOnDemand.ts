@@ -22,6 +22,8 @@ export const loadPullRefresh = () =>
   )
 
 export const loadImagePreview = () =>
-  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-    ([m]) => m.showImagePreview,
-  )
+  Promise.all([
+    import('vant/es/image-preview'),
+    import('vant/es/image-preview/style/index'),
+    import('./imagePreview.css'),
+  ]).then(([m]) => m.showImagePreview)

@@ -18,7 +18,6 @@ import {
   onUnload,
   usePageControls,
 } from '@/platform/lifecycle'
-import { platform } from '@/platform'
 import type { FilterDictData, FilterNavExpose } from '@/components/filter/filters'
 import type { ShopListDictSet, ShopListQuery, ShopListRow } from '@/types/shop'
 import { usePagedList, type PageOutcome } from '@/utils/pagedList'
@@ -95,9 +94,8 @@ export function useShopList({ initialQuery, target }: ShopListOptions) {
     void refreshList()
   }
 
-  watch(list.loading, (loading) =>
-    loading ? platform.feedback.showLoading('加载中') : platform.feedback.hideLoading(),
-  )
+  // the page's own indicator: a reply that comes while another page is on top leaves that page's alone
+  watch(list.loading, (loading) => (loading ? controls.showLoading('加载中') : controls.hideLoading()))
 
   onLoad(async (query) => {
     try {
@@ -120,7 +118,7 @@ export function useShopList({ initialQuery, target }: ShopListOptions) {
   onReachBottom(nextPage)
   onPageScroll(({ scrollTop: top }) => (scrollTop.value = top))
   onUnload(() => {
-    platform.feedback.hideLoading()
+    controls.hideLoading()
     controls.stopPullDownRefresh()
   })
 

@@ -110,7 +110,7 @@ export async function addPictures(opts: {
   // the list may have grown while the chooser was open: a choice that no longer fits is refused
   if (limit > 0 && opts.held() + chosen.tempFiles.length > limit) return showToast(tooManyText(limit))
   if (chosen.source === 'camera') keepInAlbum(chosen.tempFiles[0])
-  platform.feedback.showLoading(UPLOADING, UPLOADING_MS)
+  platform.feedback.showLoading(UPLOADING, { durationMs: UPLOADING_MS })
   let first = true
   let out = chosen.tempFiles.length
   opts.onSending(out)

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import { on, STOP_AUDIO } from '@/platform/events'
-import { registerPageScroller } from '@/platform/lifecycle'
 import DetailNav from './components/DetailNav.vue'
 import { SHOP_DETAIL, type ShopDetailContext } from './context'
 
@@ -233,8 +232,8 @@ describe('the moments the sections and tabs hook into', () => {
 describe('the tab strip', () => {
   it('moves the underline, resizes the tab pages to the window and scrolls the strip to the top', async () => {
     await open()
-    const scrolls = vi.fn()
-    registerPageScroller(scrolls)
+    const scroller = page().find<HTMLElement>('.page-scroll').element
+    scroller.scrollTop = 900
     await page().findAll('[role="tab"]')[3].trigger('click')
     expect(parseFloat(page().find('[data-test="underline"]').attributes('style')!.split(':')[1])).toBeCloseTo(
       177.5,
@@ -242,7 +241,7 @@ describe('the tab strip', () => {
     )
     expect(page().findAll('[role="tab"]')[3].attributes('aria-selected')).toBe('true')
     // the tab pages come to rest on the next frames
-    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledWith(0, 0))
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0))
     expect(page().find('.tab-pages').attributes('style')).toContain('height: 667px')
   })
 
