@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mockReset, seedSignedIn } from './support/mock'
+import { mockReset, mockSwitch, seedSignedIn } from './support/mock'
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request)
@@ -73,3 +73,22 @@ for (const [entry, kind] of [
     await expect(dialog).toBeHidden()
   })
 }
+
+test("while a stalled picture holds the drawing, the poster's indicator lets the back arrow through", async ({
+  page,
+}) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto('/#/pages/shop/detail/index?id=1')
+  await expect(top(page).locator('[data-test="shop-code"]')).toHaveText('铺源编号：SH20240001')
+  // every shop picture the drawing fetches now takes long to arrive
+  await mockSwitch(page.request, { pattern: '^/oss/shop/', delayMs: 20_000 })
+  await top(page).getByRole('button', { name: '分享', exact: true }).click()
+  await page.locator('.share-popup').getByRole('button', { name: '分享给经纪人' }).click()
+  await expect(page).toHaveURL(/#\/pages\/poster\/agent$/)
+  await expect(page.locator('.van-toast')).toContainText('正在生成海报')
+
+  await top(page).getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+  await expect(page).toHaveURL(/#\/pages\/shop\/detail\/index\?id=1$/)
+  // leaving the page took its indicator with it
+  await expect(page.locator('.van-toast')).toBeHidden()
+})

@@ -70,6 +70,15 @@ describe('the poster', () => {
     expect(client.render.rendered[0]).toBe(wrapper.find('#pagePoster').element)
   })
 
+  it('its indicator lets taps through and goes when the picture is delivered', async () => {
+    poster._showLoading('正在生成报告')
+    expect([client.feedback.loading, client.feedback.loadingMask]).toEqual(['正在生成报告', false])
+    poster.renderPosterTimeStamp.value = 1
+    await vi.advanceTimersByTimeAsync(800)
+    expect(delivered).toHaveLength(1)
+    expect(client.feedback.loading).toBeNull()
+  })
+
   it('reports a failed drawing once, delivers nothing, and takes the indicator away so the modal can be answered', async () => {
     poster._showLoading('正在生成海报')
     const loadingAtModal: (string | null)[] = []

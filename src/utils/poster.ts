@@ -6,7 +6,7 @@
  */
 import { getCurrentInstance, nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { onUnload } from '@/platform/lifecycle'
+import { onUnload, usePageControls } from '@/platform/lifecycle'
 import { showModal, showToast } from './feedback'
 
 /** The id of the element a poster page draws. */
@@ -54,6 +54,9 @@ export async function generateImage(owner: PosterOwner, page: () => ParentNode |
  * The poster state and operations of the calling page. Bind `renderPosterTimeStamp` to the
  * `#pagePoster` element; every new value of it starts one drawing run, whose picture lands in
  * `base64Img`. Call it in `<script setup>`: the runs look for the poster inside the calling component.
+ * The loading indicator of `_showLoading` is the page's own and lets taps through (a drawing may wait
+ * up to 30 s for a stalled picture, and the agent may leave meanwhile); a delivered picture, a failed
+ * drawing and leaving the page each take it away, so no page has to remember to.
  */
 export function usePoster() {
   /** each new value asks for a new picture */
@@ -62,6 +65,7 @@ export function usePoster() {
   const base64Img = ref('')
 
   const instance = getCurrentInstance()
+  const controls = usePageControls()
   let left = false
   const pageRoot = (): ParentNode | null => {
     if (left) return null
@@ -71,10 +75,10 @@ export function usePoster() {
   }
 
   function _showLoading(title = '请稍候') {
-    platform.feedback.showLoading(title)
+    controls.showLoading(title, { mask: false })
   }
   function _hideLoading() {
-    platform.feedback.hideLoading()
+    controls.hideLoading()
   }
   function _errAlert(text: string) {
     return showModal(text)
@@ -117,23 +121,25 @@ export function usePoster() {
   // a run that ends after the page has gone tells nobody: its view went with the page
   const owner: PosterOwner = {
     receiveRenderData(picture) {
-      if (!left) receiveRenderData(picture)
+      if (left) return
+      receiveRenderData(picture)
+      _hideLoading()
     },
     _errAlert(text) {
       if (left) return
-      // the indicator blocks every tap, the modal's button too: it goes first, so the agent can
-      // answer the modal and then leave the page
+      // nothing more is coming: the indicator goes before the modal says why
       _hideLoading()
       return _errAlert(text)
     },
   }
   watch(renderPosterTimeStamp, () => void generateImage(owner, pageRoot), { flush: 'sync' })
 
-  onUnload(() => {
+  const leave = () => {
     left = true
     _hideLoading()
-  })
-  if (instance) onBeforeUnmount(() => (left = true))
+  }
+  onUnload(leave)
+  if (instance) onBeforeUnmount(leave)
 
   return {
     renderPosterTimeStamp,

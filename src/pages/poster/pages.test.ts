@@ -50,6 +50,8 @@ describe.each([
     await handOver(1)
     const w = await mountPage(client, `/pages/poster/${kind}`)
     expect(client.feedback.loading).toBe('正在生成海报')
+    // the page's back arrow stays alive while the drawing runs
+    expect(client.feedback.loadingMask).toBe(false)
     expect(picture(w).exists()).toBe(false)
     await until(() => picture(w).exists())
     for (const text of texts) expect(posterText(w)).toContain(text)
@@ -57,9 +59,7 @@ describe.each([
     expect(picture(w).attributes('src')).toBe(FAKE_PNG)
     expect(saveButton(w).text()).toBe('保存到相册')
 
-    // the indicator stays until the picture has loaded
-    expect(client.feedback.loading).toBe('正在生成海报')
-    await picture(w).trigger('load')
+    // the picture delivered takes the indicator away, whether or not the page's picture fires its load
     expect(client.feedback.loading).toBeNull()
 
     await picture(w).trigger('click')
