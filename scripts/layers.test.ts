@@ -35,8 +35,9 @@ function walk(dir: string): string[] {
   })
 }
 
+// an import may start a line, follow a blank or ";", or stand right after the tag on a `<script setup>` line
 const IMPORT =
-  /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]|import\.meta\.glob(?:<[^>]*>)?\(\s*\[?\s*['"]([^'"]+)['"]/g
+  /(?:^|[\s;>])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]|import\.meta\.glob(?:<[^>]*>)?\(\s*\[?\s*['"]([^'"]+)['"]/g
 
 const EXTENSIONS = ['', '.ts', '.vue', '.mjs', '/index.ts']
 
@@ -55,9 +56,13 @@ function target(from: string, spec: string): string {
   return local
 }
 
+/** The module names a source text imports, as written. */
+function specifiersIn(text: string): string[] {
+  return [...text.matchAll(IMPORT)].map((m) => m[1] ?? m[2] ?? m[3])
+}
+
 function importsOf(file: string): string[] {
-  const text = readFileSync(join(root, file), 'utf8')
-  return [...text.matchAll(IMPORT)].map((m) => target(file, m[1] ?? m[2] ?? m[3]))
+  return specifiersIn(readFileSync(join(root, file), 'utf8')).map((spec) => target(file, spec))
 }
 
 /** The part of src/ a path belongs to: its first folder, or `pageTable`; '' for the top wiring (main.ts, App.vue, test/). */
@@ -70,9 +75,26 @@ function part(path: string): string | undefined {
   return known && (rest.length > 0 || !first.includes('.')) ? first : ''
 }
 
+/** A page: a .vue file under src/pages/ outside the `components/` folders of its family. */
+const isPage = (file: string) => /^src\/pages\/.+\.vue$/.test(file) && !file.includes('/components/')
+
+/**
+ * The page family of a file under src/pages/: the nearest folder above it that holds a page itself
+ * (`src/pages/shop/detail` for its pages, its logic and its components/), so the pages of one folder
+ * share their modules and no family reaches into another's.
+ */
+function family(file: string, pages: ReadonlySet<string>): string | undefined {
+  if (!file.startsWith('src/pages/')) return undefined
+  for (let dir = dirname(file); dir !== 'src/pages' && dir !== '.'; dir = dirname(dir))
+    if ([...pages].some((page) => dirname(page) === dir)) return dir
+  return file.split('/').slice(0, 3).join('/')
+}
+
 const files = [...walk(join(root, 'src')), ...walk(join(root, 'mock'))]
 const shipped = files.filter((f) => !isTest(f))
 const graph = new Map(shipped.map((f) => [f, importsOf(f)]))
+
+const pages = new Set(files.filter(isPage))
 
 describe('layers', () => {
   it('reads the imports of scripts, components and globs', () => {
@@ -80,6 +102,30 @@ describe('layers', () => {
     expect(graph.get('src/app/pageResolver.ts')).toContain('src/pages')
     expect(graph.get('src/utils/presence.ts')).toContain('src/utils/signOut.ts')
     expect(graph.get('src/app/globals.ts')).toContain('src/utils/index.ts')
+    expect(specifiersIn(`<script setup lang="ts">import A from './A.vue'\nimport { b } from '@/b'`)).toEqual([
+      './A.vue',
+      '@/b',
+    ])
+  })
+
+  it('tells the page families apart', () => {
+    expect(
+      [
+        'src/pages/shop/detail/index.vue',
+        'src/pages/shop/detail/components/TabAppraise.vue',
+        'src/pages/shop/around/around.ts',
+        'src/pages/policy/documents/policy.html',
+      ].map((f) => family(f, pages)),
+    ).toEqual(['src/pages/shop/detail', 'src/pages/shop/detail', 'src/pages/shop/around', 'src/pages/policy'])
+  })
+
+  // pages reach each other by page path and query; what two families share lives in components/ or utils/
+  it('no page family imports another', () => {
+    const crossing = shipped
+      .filter((f) => family(f, pages))
+      .flatMap((f) => graph.get(f)!.map((t) => [f, t]))
+      .filter(([f, t]) => family(t, pages) !== undefined && family(t, pages) !== family(f, pages))
+    expect(crossing).toEqual([])
   })
 
   it('src/platform imports nothing outside it but Vue and Vant', () => {
