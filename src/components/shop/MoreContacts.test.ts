@@ -66,6 +66,21 @@ describe('MoreContacts', () => {
     expect(w.text().includes('暂无联系人')).toBe(empty)
   })
 
+  // a show and a pull-down each reload the list: an older reply that arrives last must not win
+  it('keeps the list of the latest load when an older reply arrives after it', async () => {
+    await contactsOf('1') // three contacts
+    client.mock.switches.set({
+      path: 'shop/contacts/list',
+      delayMs: 30,
+      times: 1,
+      body: { code: 200, msg: '', rows: [{ id: 1, name: '旧联系人', contact: '13900000000' }], total: 1 },
+    })
+    const { getList } = w.vm as unknown as { getList(): Promise<void> }
+    await Promise.all([getList(), getList()])
+    await settle()
+    expect(rows()).toHaveLength(3)
+  })
+
   it('offers "新增联系人" below three contacts only, and again once one is deleted', async () => {
     await contactsOf('1') // three contacts
     expect(button('编辑联系人')).toBeTruthy()

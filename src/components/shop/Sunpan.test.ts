@@ -164,6 +164,20 @@ describe('SunpanList', () => {
     expect(rows()).toHaveLength(4)
   })
 
+  it('keeps the bargains of the latest load when an older reply arrives after it', async () => {
+    await mountList()
+    client.mock.switches.set({
+      path: 'shop/shop/list',
+      delayMs: 30,
+      times: 1,
+      body: { code: 200, msg: '', rows: [], total: 0 },
+    })
+    const { getMine } = w.vm as unknown as { getMine(): Promise<void> }
+    await Promise.all([getMine(), getMine()])
+    await settle()
+    expect(rows()).toHaveLength(4)
+  })
+
   it('a row opens its shop; the close icon closes', async () => {
     await mountList()
     await rows()[2].trigger('click')

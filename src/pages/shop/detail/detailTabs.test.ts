@@ -96,6 +96,19 @@ describe('点评', LONG, () => {
     expect([first().attributes('aria-pressed'), first().text()]).toEqual(['false', '1'])
   })
 
+  // the request toggles: a second toggle sent while the first is out would undo the like
+  it('a double tap on one thumbs-up sends one toggle; another rating meanwhile sends its own', async () => {
+    await openShop(1, (c) => c.mock.switches.set({ path: /thumbUp/, delayMs: 30 }))
+    await show(TAB.appraise)
+    const buttons = tab(1).findAll('[data-test="thumb-up"]')
+    for (const i of [0, 0, 1]) await buttons[i].trigger('click')
+    await settle()
+    const toggled = client.mock.requests.filter((r) => r.path.includes('/thumbUp/')).map((r) => r.path)
+    expect(toggled).toHaveLength(2)
+    expect(new Set(toggled).size).toBe(2)
+    await vi.waitFor(() => expect(client.feedback.toasts).toEqual(['操作成功', '操作成功']))
+  })
+
   it('a refused thumbs-up shows its msg and reloads nothing', async () => {
     await openShop(1, (c) => c.mock.switches.set({ path: /thumbUp/, body: { code: 500, msg: '评价已关闭' } }))
     await show(TAB.appraise)

@@ -213,20 +213,33 @@ export function useDetailTabs(host: TabsHost) {
     else if (host.currentNav.value === TAB.browse) void loadBrowse('next')
   })
 
-  /** The server decides what a tap does; on success the ratings start again from page 1. */
+  /** ratings whose thumbs-up is on its way: the request toggles, so a second tap would undo the first */
+  const thumbing = new Set<string>()
+
+  /**
+   * The server decides what a tap does; on success the ratings start again from page 1. One toggle
+   * per rating at a time: a tap on a rating whose toggle or reload is still out does nothing.
+   */
   async function thumbUp(row: ShopAppraisal): Promise<void> {
-    let res: Envelope<unknown>
+    const key = String(row.id)
+    if (thumbing.has(key)) return
+    thumbing.add(key)
     try {
-      res = await request.get(api`shop/appraise/thumbUp/${row.id}`)
-    } catch {
-      return
+      let res: Envelope<unknown>
+      try {
+        res = await request.get(api`shop/appraise/thumbUp/${row.id}`)
+      } catch {
+        return
+      }
+      if (res.code !== 200) {
+        if (res.msg) showToast(res.msg)
+        return
+      }
+      showToast(THUMB_UP_DONE)
+      await loadAppraise('reload')
+    } finally {
+      thumbing.delete(key)
     }
-    if (res.code !== 200) {
-      if (res.msg) showToast(res.msg)
-      return
-    }
-    showToast(THUMB_UP_DONE)
-    await loadAppraise('reload')
   }
 
   /** `changeFollowNav` and `changeTakeNav`: the entry's list is reloaded before the height is reset. */
