@@ -39,7 +39,7 @@ test('a shop opened from the search list shows its summary and cards, and its co
   await expect(detail.locator('[data-test="counter"]')).toHaveText(/^1\//)
 })
 
-test('a refused record opened by address leaves "-" on the page and no share or 关注 button', async ({
+test('a refused record opened by address shows the refusal in place of the shop and nothing that acts on it', async ({
   page,
   request,
 }) => {
@@ -48,6 +48,10 @@ test('a refused record opened by address leaves "-" on the page and no share or 
   await page.goto('/#/pages/shop/detail/index?id=2')
   const detail = page.locator('.page-frame:not([hidden])')
   await expect(page.locator('.van-toast')).toHaveText('铺源已被删除')
-  await expect(detail.locator('[data-test="shop-code"]')).toHaveText('铺源编号：-')
-  await expect(detail.locator('[data-test="share"]')).toHaveCount(0)
+  await expect(detail.locator('[data-test="refusal"]')).toHaveText('铺源已被删除')
+  // still there once the toast has gone
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expect(detail.locator('[data-test="refusal"]')).toBeVisible()
+  for (const name of ['summary', 'share', 'bottom-bar', 'around'])
+    await expect(detail.locator(`[data-test="${name}"]`)).toHaveCount(0)
 })

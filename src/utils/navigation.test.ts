@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { parsePageUrl } from '@/platform/pageStack'
+import { shopItemTarget } from '@/components/shop/shopItem'
+import { chatRecord } from '@/components/global/sharePopup'
 import { SessionStorage } from './session'
+import { decodeQueryValue } from './query'
 import {
   PageStack,
   admitPageUrl,
   gotoLoginPage,
   openOutsidePath,
+  pageUrl,
   paramsToQuery,
   toShop,
   toCustomer,
@@ -39,9 +44,33 @@ describe('navigation', () => {
   it.each([
     [undefined, ''],
     [{}, ''],
-    [{ a: 1, b: 'x y' }, '&a=1&b=x y'],
+    [{ a: 1, b: 'x y' }, '&a=1&b=x%20y'],
   ])('paramsToQuery(%j) = "%s"', (params, text) => {
     expect(paramsToQuery(params)).toBe(text)
+  })
+
+  it('pageUrl encodes every key and value, in order, and leaves out absent fields', () => {
+    expect(pageUrl('/pages/a/index', { id: 5, q: 'x y&z=1', n: null, u: undefined, 键: '值' })).toBe(
+      '/pages/a/index?id=5&q=x%20y%26z%3D1&%E9%94%AE=%E5%80%BC',
+    )
+    expect(pageUrl('/pages/a/index')).toBe('/pages/a/index')
+  })
+
+  // a value holding "&" and "=" must stay one value: it must not set a field of its own
+  const ID = '5&type=0'
+  it.each<[string, () => string, string]>([
+    ['toShop', () => (toShop(ID), PageStack.getCurrentPageUrlWithArgs()), 'id'],
+    ['toCustomer', () => (toCustomer(ID), PageStack.getCurrentPageUrlWithArgs()), 'customerNo'],
+    ['a shop row', () => shopItemTarget({ id: ID as unknown as number }, false), 'id'],
+    [
+      'the share card',
+      () => chatRecord({ shop: { id: ID as unknown as number } }).miniProgram!.path,
+      'shopId',
+    ],
+  ])('%s carries the id "5&type=0" as one value and sets no type', (_case, open, key) => {
+    const { query } = parsePageUrl(open())
+    expect(Object.keys(query)).toEqual([key])
+    expect(decodeQueryValue(query[key])).toBe(ID)
   })
 
   it('toWebpage passes an address with "?" and "&" intact as one query value', () => {

@@ -6,7 +6,10 @@ import { SessionStorage } from './session'
 
 export type ExtraQuery = Record<string, string | number | boolean> | null | undefined
 
-/** Opens a page path ("/pages/…?a=1") in a mode of the page stack; query values are not encoded. */
+/** Query fields of a page address; a field that is null or undefined is left out. */
+export type PageParams = Record<string, string | number | boolean | null | undefined>
+
+/** Opens a page path ("/pages/…?a=1") in a mode of the page stack; build it with `pageUrl`. */
 export function toPage(url: string, mode: NavMode = 'navigateTo'): void {
   platform.pages.open(url, mode)
 }
@@ -15,26 +18,44 @@ export function switchTab(url: string): void {
   platform.pages.switchTab(url)
 }
 
-/** "&key=value" for every field in order, values as given; "" for nothing. */
-export function paramsToQuery(params?: ExtraQuery): string {
-  if (!params) return ''
-  return Object.entries(params)
-    .map(([k, v]) => `&${k}=${v}`)
-    .join('')
+const queryPairs = (params: PageParams) =>
+  Object.entries(params)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+
+/**
+ * The address of a page: the route as given, then "?" and its fields in order, every key and value
+ * percent-encoded, so a value holding "&", "=" or "?" stays one value (an id "5&type=0" sets no
+ * `type`). The page reads each value back with `decodeQueryValue`.
+ */
+export function pageUrl(route: string, params: PageParams = {}): string {
+  const pairs = queryPairs(params)
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
+/** "&key=value" for every field in order, each encoded as `pageUrl` does; "" for nothing. */
+export function paramsToQuery(params?: ExtraQuery): string {
+  return params
+    ? queryPairs(params)
+        .map((pair) => `&${pair}`)
+        .join('')
+    : ''
+}
+
+const missingId = (id: unknown) => id === '' || id === null || id === undefined
+
 export function toShop(id: string | number | null | undefined, extra?: ExtraQuery): void {
-  if (id === '' || id === null || id === undefined) return
-  toPage(`/pages/shop/detail/index?id=${id}${paramsToQuery(extra)}`)
+  if (missingId(id)) return
+  toPage(pageUrl('/pages/shop/detail/index', { id }) + paramsToQuery(extra))
 }
 
 export function toCustomer(customerNo: string | number | null | undefined, extra?: ExtraQuery): void {
-  if (customerNo === '' || customerNo === null || customerNo === undefined) return
-  toPage(`/pages/customer/detail/index?customerNo=${customerNo}${paramsToQuery(extra)}`)
+  if (missingId(customerNo)) return
+  toPage(pageUrl('/pages/customer/detail/index', { customerNo }) + paramsToQuery(extra))
 }
 
 export function toWebpage(address: string): void {
-  toPage(`/pages/webpage/index?r=${encodeURIComponent(address)}`)
+  toPage(pageUrl('/pages/webpage/index', { r: address }))
 }
 
 export interface OutsidePath {

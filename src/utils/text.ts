@@ -7,6 +7,16 @@ export function orDash(value: unknown): string {
   return missing(value) ? '-' : String(value)
 }
 
+/** Whether a record's value is set and not 0: absent, "" and 0 count as unset (a figure or code of 0 is none). */
+export function isNonZero(value: unknown): boolean {
+  return !missing(value) && value !== 0
+}
+
+/** The value as text, or "-" when it is unset: unlike `orDash`, 0 also shows "-". */
+export function nonZeroOrDash(value: unknown): string {
+  return isNonZero(value) ? String(value) : '-'
+}
+
 /** Address parts (province to address line) run together without separators, the empty ones left out. */
 export function joinAddress(parts: readonly (string | null | undefined)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p !== '').join('')

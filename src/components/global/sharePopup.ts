@@ -4,6 +4,8 @@
  */
 import { platform } from '@/platform'
 import { AppConfig } from '@/utils/config'
+import { pageUrl } from '@/utils/navigation'
+import { isPictureType } from '@/utils/shopRecord'
 import type { WeixinShareRecord } from '@/platform/share'
 import type { ShopDetail } from '@/types/shop'
 
@@ -28,7 +30,7 @@ export type ShareSource = {
 
 /** The first shop-front photo (type 1) of the survey, else the default share picture. */
 export function sharePicture(detail: ShareSource | null | undefined): string {
-  const front = (detail?.shopActualInfo?.pictures ?? []).find((p) => p.type === 1 && p.attachment)
+  const front = (detail?.shopActualInfo?.pictures ?? []).find((p) => isPictureType(p, 1) && p.attachment)
   return front?.attachment ?? AppConfig.ShareImage
 }
 
@@ -59,7 +61,7 @@ export function chatRecord(detail: ShareSource | null | undefined): WeixinShareR
     href: shopSiteUrl(detail),
     miniProgram: {
       id: AppConfig.MiniProgramId,
-      path: `pages/Detail/Detail?shopId=${shopIdOf(detail)}`,
+      path: pageUrl('pages/Detail/Detail', { shopId: shopIdOf(detail) }),
       type: 0, // the released version
       webUrl: AppConfig.MobileSiteUrl,
     },

@@ -34,9 +34,9 @@ function cardContent(summary: UserSummary): CardContent {
 }
 
 /**
- * Loads an agent's card behind the loading indicator. Resolves with the content on a 200 reply;
- * with null after a refusal (the toast is shown here) or a failed exchange (the request service
- * showed its message).
+ * Loads an agent's card behind the loading indicator. Resolves with the content on a 200 reply
+ * with a summary; with null after a refusal or a 200 without one (the toast is shown here) or a
+ * failed exchange (the request service showed its message).
  */
 export async function loadCard(userId: string | number): Promise<CardContent | null> {
   platform.feedback.showLoading('加载中')
@@ -48,11 +48,12 @@ export async function loadCard(userId: string | number): Promise<CardContent | n
     return null
   }
   platform.feedback.hideLoading()
-  if (res.code !== 200) {
+  // a 200 without a summary is no card either: nobody's empty card would open
+  if (res.code !== 200 || !res.data) {
     showToast(CARD_REFUSED)
     return null
   }
-  return cardContent(res.data ?? {})
+  return cardContent(res.data)
 }
 
 /** What a page reaches through its reference to the card. */

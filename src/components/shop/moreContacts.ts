@@ -1,5 +1,6 @@
 /** The shop's further contacts behind `MoreContacts`: loading, masking, deleting and the editor page. */
 import { platform } from '@/platform'
+import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
 import { api } from '@/utils/path'
 import { tm } from '@/utils/mask'
@@ -38,6 +39,5 @@ export async function deleteContact(contact: Pick<ContactRecord, 'id' | 'name'>)
 
 /** The contact editor: editing one contact with its id, adding one without. */
 export function contactEditor(shopId: string, id?: number | string): string {
-  const url = `/pages/customer/edit/contactPerson?type=shop&shopId=${encodeURIComponent(shopId)}`
-  return id === undefined ? url : `${url}&id=${encodeURIComponent(String(id))}`
+  return pageUrl('/pages/customer/edit/contactPerson', { type: 'shop', shopId, id })
 }

@@ -2,6 +2,8 @@
  * The texts of a shop row and where a tap on it leads, and the related-to-me strip's badges and
  * labels. No Vue here: `ShopItem` and `AboutMe` read these.
  */
+import { pageUrl } from '@/utils/navigation'
+import { addressStr } from '@/utils/shopRecord'
 import { firstLabels, joinAddress } from '@/utils/text'
 import type { ShopListRow } from '@/types/shop'
 
@@ -40,9 +42,8 @@ export const dayPriceText = (row: RowFields): string =>
  * percent-encoded as a query value.
  */
 export function shopItemTarget(row: RowFields, isAround: boolean): string {
-  if (!isAround) return `/pages/shop/detail/index?id=${row.id}`
-  const address = joinAddress([row.provinceName, row.cityName, row.countyName, row.detail])
-  return `/pages/shop/around/index?addressStr=${encodeURIComponent(address)}&id=${row.id}`
+  if (!isAround) return pageUrl('/pages/shop/detail/index', { id: row.id })
+  return pageUrl('/pages/shop/around/index', { addressStr: addressStr(row), id: row.id })
 }
 
 /** The strip's badge: nothing for no count or 0; above 99 the number itself and "+". */

@@ -2,13 +2,14 @@
 import { platform } from '@/platform'
 import { toPage } from '@/utils/navigation'
 import { VIDEO_IMG_KEY, VIDEO_PAGE, VIDEO_URL_KEY } from '@/utils/file'
+import { isPictureType } from '@/utils/shopRecord'
 import type { ShopPicture } from '@/types/shop'
 
 type Pictures = Pick<ShopPicture, 'type' | 'attachment'>[] | null | undefined
 
 /** The survey video: the first picture of type 6, or "" (the header then has no video). */
 export function videoUrlOf(pictures: Pictures): string {
-  return pictures?.find((p) => p.type === 6)?.attachment ?? ''
+  return pictures?.find((p) => isPictureType(p, 6))?.attachment ?? ''
 }
 
 /**
@@ -17,8 +18,8 @@ export function videoUrlOf(pictures: Pictures): string {
  */
 export function picListOf(pictures: Pictures, placeholder: string): string[] {
   const list = pictures ?? []
-  const cover = list.find((p) => p.type === 4)
-  const others = list.filter((p) => p.type !== 4 && p.type !== 6)
+  const cover = list.find((p) => isPictureType(p, 4))
+  const others = list.filter((p) => !isPictureType(p, 4) && !isPictureType(p, 6))
   const slides = [...(cover ? [cover] : []), ...others].map((p) => p.attachment)
   return slides.length ? slides : [placeholder]
 }

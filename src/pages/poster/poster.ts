@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { SHARE_SHOP } from '@/components/global/sharePopup'
 import { getAvatar } from '@/utils/avatar'
 import { SessionStorage } from '@/utils/session'
+import { isPictureType } from '@/utils/shopRecord'
 import { orDash } from '@/utils/text'
 import type {
   DictItem,
@@ -16,6 +17,7 @@ import type {
   ShopDetail,
   ShopMaintain,
   ShopPicture,
+  ShopPictureType,
   ShopShelfInfo,
 } from '@/types/shop'
 import type { User } from '@/types/user'
@@ -108,9 +110,9 @@ export function qrCode(shareCode: string): string {
 }
 
 /** The address of the first picture of the type (1 shop front, 2 inside, 3 surroundings); "" for none. */
-export function getPic(actual: Partial<ShopActualInfo>, type: number): string {
+export function getPic(actual: Partial<ShopActualInfo>, type: ShopPictureType): string {
   const pictures: ShopPicture[] = Array.isArray(actual.pictures) ? actual.pictures : []
-  return pictures.find((p) => Number(p.type) === type)?.attachment ?? ''
+  return pictures.find((p) => isPictureType(p, type))?.attachment ?? ''
 }
 
 /** The first three parts of a comma-separated text, as tags. */

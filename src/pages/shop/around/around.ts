@@ -4,10 +4,11 @@
  */
 import type { Position } from '@/platform/location'
 import type { MapCircle, MapMarker } from '@/platform/map'
+import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
-import { api } from '@/utils/path'
+import { fetchRecord } from '@/utils/shopRecord'
 import { joinAddress } from '@/utils/text'
-import type { ShopBase, ShopDetail, ShopMaintain } from '@/types/shop'
+import type { ShopBase, ShopMaintain } from '@/types/shop'
 import { parseCoordinate, type AroundCategory, type AroundGroup, type AroundPlace } from '@/utils/map'
 import foodIcon from '@/static/img/around/food.svg'
 import foodAct from '@/static/img/around/food_act.svg'
@@ -98,9 +99,7 @@ export function reportUrl(
   radius: number,
   owner: { id: string } | { address: string },
 ): string {
-  const enc = encodeURIComponent
-  const tail = 'id' in owner ? `id=${enc(owner.id)}` : `address=${enc(owner.address)}`
-  return `${REPORT_PAGE}?location=${enc(location)}&radius=${radius}&${tail}`
+  return pageUrl(REPORT_PAGE, { location, radius, ...owner })
 }
 
 // ---------- report ----------
@@ -323,18 +322,13 @@ export type ShopOutcome =
   | { kind: 'failed' }
 
 export async function loadShop(id: string): Promise<ShopOutcome> {
-  let res
-  try {
-    res = await request.get<ShopDetail>(api`shop/shop/${id}`)
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (res.code !== 200) return { kind: 'refused', message: res.msg }
-  const shop: AroundShop = res.data?.shop ?? {}
+  const outcome = await fetchRecord(id)
+  if (outcome.kind !== 'loaded') return outcome
+  const shop: AroundShop = outcome.data.shop ?? {}
   return {
     kind: 'loaded',
     shop,
-    shopMaintain: res.data?.shopMaintain ?? {},
+    shopMaintain: outcome.data.shopMaintain ?? {},
     addressStr: joinAddress([shop.provinceName, shop.cityName, shop.countyName, shop.street, shop.detail]),
   }
 }

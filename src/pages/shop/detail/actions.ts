@@ -5,35 +5,30 @@
  * flags; the page's action host holds the pop-ups and calls them.
  */
 import { platform } from '@/platform'
+import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
+import { addressStr } from '@/utils/shopRecord'
+import { isNonZero } from '@/utils/text'
 import { SKIPPED, sendChange, type ChangeOutcome } from '@/utils/outcome'
-import type { ShopBase, ShopDetail, ShopShelfState } from '@/types/shop'
+import type { ShopDetail, ShopShelfState } from '@/types/shop'
 
 // ---------------------------------------------------------------------------------------------
 // Pages opened
 
-/** An id from the page's query goes into the next page's query as one value. */
-const q = (id: string | number) => encodeURIComponent(String(id))
-
-/** The address without separators: province, city, district and the address line (no street). */
-export function addressStr(
-  shop: Partial<Pick<ShopBase, 'provinceName' | 'cityName' | 'countyName' | 'detail'>>,
-) {
-  return [shop.provinceName, shop.cityName, shop.countyName, shop.detail].filter((part) => !!part).join('')
-}
+const page = (route: string) => (id: string) => pageUrl(route, { id })
 
 export const DETAIL_PAGES = {
-  rate: (id: string) => `/pages/shop/edit/rate?id=${q(id)}`,
-  addFollow: (id: string) => `/pages/shop/detail/addFollow?id=${q(id)}`,
-  addPlan: (id: string) => `/pages/shop/detail/addPlan?id=${q(id)}`,
-  appeal: (id: string) => `/pages/shop/detail/appeal?id=${q(id)}`,
-  shangjia: (id: string) => `/pages/shop/edit/shangjia?id=${q(id)}`,
-  record: (id: string) => `/pages/shop/detail/record?shopId=${q(id)}`,
+  rate: page('/pages/shop/edit/rate'),
+  addFollow: page('/pages/shop/detail/addFollow'),
+  addPlan: page('/pages/shop/detail/addPlan'),
+  appeal: page('/pages/shop/detail/appeal'),
+  shangjia: page('/pages/shop/edit/shangjia'),
+  record: (id: string) => pageUrl('/pages/shop/detail/record', { shopId: id }),
   /** type 1 activates a shop that is not activated, 0 takes an activation back */
-  jihuo: (id: string, isjihuo: boolean) => `/pages/shop/detail/jihuo?id=${q(id)}&type=${isjihuo ? 0 : 1}`,
-  /** the address travels percent-encoded; the surroundings page decodes it */
+  jihuo: (id: string, isjihuo: boolean) => pageUrl('/pages/shop/detail/jihuo', { id, type: isjihuo ? 0 : 1 }),
+  /** the surroundings page decodes the address */
   around: (id: string, shop: Parameters<typeof addressStr>[0]) =>
-    `/pages/shop/around/index?addressStr=${encodeURIComponent(addressStr(shop))}&id=${q(id)}`,
+    pageUrl('/pages/shop/around/index', { addressStr: addressStr(shop), id }),
 } as const
 
 /** The entries of the follow-up sheet and the pages they open. */
@@ -101,7 +96,7 @@ export type Opening = { kind: 'open'; url: string } | { kind: 'refused'; message
 export function editGate(entry: EditEntry, flags: Partial<ActionFlags>, id: string): Opening {
   for (const [flag, refusal] of EDIT_GATES[entry].conditions)
     if (flags[flag] !== true) return { kind: 'refused', message: refusal }
-  return { kind: 'open', url: `/pages/shop/edit/${entry}?id=${q(id)}` }
+  return { kind: 'open', url: pageUrl(`/pages/shop/edit/${entry}`, { id }) }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -121,8 +116,6 @@ export function shangjiaToggle(shelf: Partial<ShopShelfState>, isshangjia: boole
   if (shelf.canShelfFlag !== true) return { kind: 'refused', message: '您不可对该铺源进行上下架操作' }
   return { kind: 'withdraw' }
 }
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0
 
 export interface StepAgent {
   name: string
@@ -150,8 +143,8 @@ const agentOf = (name: string | undefined, userId: number | null | undefined): S
 
 /** The three steps of the publication pop-up from the shelf state (empty until it is loaded). */
 export function publicationSteps(shelf: Partial<ShopShelfState>): PublicationStep[] {
-  const activated = isSet(shelf.activatyStatus)
-  const lettable = isSet(shelf.rentStatus) && isSet(shelf.rentStausById)
+  const activated = isNonZero(shelf.activatyStatus)
+  const lettable = isNonZero(shelf.rentStatus) && isNonZero(shelf.rentStausById)
   const surveyed = shelf.actualFlag === true
   // a survey awaiting review (0) or rejected (2) says so, whether or not an older one passed
   const reviewing = shelf.actualStatus === 0 || shelf.actualStatus === 2

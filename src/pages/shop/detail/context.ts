@@ -9,7 +9,8 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import type { ShopDetail, ShopShelfState } from '@/types/shop'
-import type { DetailDicts, DetailState } from './detail'
+import type { DetailState } from '@/utils/shopRecord'
+import type { DetailDicts } from './detail'
 
 export interface ShopDetailContext {
   /** the shop id from the query, "" when absent */

@@ -4,8 +4,6 @@ import type { ShopDetail, ShopPicture } from '@/types/shop'
 import {
   bargainQuota,
   detailCards,
-  mediaLists,
-  recordState,
   summaryView,
   underNavLeft,
   type DetailCards,
@@ -13,6 +11,7 @@ import {
   type InfoRow,
   type SummaryView,
 } from './detail'
+import { mediaLists, recordState } from '@/utils/shopRecord'
 
 const dicts: DetailDicts = {
   shopIndustry: [

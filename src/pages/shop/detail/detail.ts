@@ -1,12 +1,15 @@
 /**
- * The shop detail page's rules: the record state it keeps, the four requests it loads, the texts it
- * derives from the record and the dictionaries, and the tab geometry. Plain functions; the page and
- * its sections hold the state and call them.
+ * The shop detail page's rules: the requests it loads besides the record (`utils/shopRecord.ts`), the
+ * texts it derives from the record and the dictionaries, and the tab geometry. Empty, zero and absent
+ * values count as unset in these texts (`nonZeroOrDash`). Plain functions; the page and its sections
+ * hold the state and call them.
  */
-import { request } from '@/utils/request'
 import { api } from '@/utils/path'
 import { tm } from '@/utils/mask'
+import { loadRecord } from '@/utils/record'
 import { SessionStorage } from '@/utils/session'
+import { isNonZero, nonZeroOrDash } from '@/utils/text'
+import type { DetailState } from '@/utils/shopRecord'
 import levela from '@/static/img/shop/levela.svg'
 import levelb from '@/static/img/shop/levelb.svg'
 import levelc from '@/static/img/shop/levelc.svg'
@@ -17,18 +20,14 @@ import type {
   IndustryNode,
   ShopActualInfo,
   ShopAuthInfo,
-  ShopBase,
-  ShopDetail,
   ShopDictData,
   ShopLicenceType,
   ShopMaintain,
-  ShopPictureType,
-  ShopShelfInfo,
   ShopShelfState,
 } from '@/types/shop'
 
 // ---------------------------------------------------------------------------------------------
-// The record state
+// Tabs and dictionaries
 
 /** The tab labels; a tab's index is its position here. */
 export const NAV_TAB = ['详情', '点评', '跟进', '带看', '合同', '浏览', '上架'] as const
@@ -38,145 +37,17 @@ export const CONTRACT_TAB = 4
 /** The dictionaries as loaded; empty until (and unless) GET shop/shop/dictData answers. */
 export type DetailDicts = Partial<ShopDictData>
 
-/** The public media of the listing, addresses by picture type. */
-export interface MediaLists {
-  /** 门面照 (type 1) */
-  hendPicListView: string[]
-  /** 室内图 (2) */
-  roomPicListView: string[]
-  /** 周边照 (3) */
-  otherPicListView: string[]
-  /** 视频封面 (4) */
-  videoPicView: string[]
-  /** 实勘视频 (6) */
-  videoView: string[]
-}
-
-/**
- * What the page keeps of the record. Before the first record (or for a part the record lacks) each
- * part is an empty record, so every field shows "-".
- */
-export interface DetailState extends MediaLists {
-  /** the whole record; null until one has been loaded */
-  shopDetail: ShopDetail | null
-  /** `shop` */
-  detail: Partial<ShopBase>
-  shopMaintain: Partial<ShopMaintain>
-  shopActualInfo: Partial<ShopActualInfo>
-  shopAuthInfo: Partial<ShopAuthInfo>
-  /** the listing part `shelfInfo` of the record (the page's `shelfInfo` is the shelf state) */
-  shelfInfos: Partial<ShopShelfInfo>
-  /** the agent follows (关注) the shop */
-  iscollect: boolean
-  /** activated: `activatyStatus` non-zero */
-  isjihuo: boolean
-  /** published: `shelfStatus` non-zero */
-  isshangjia: boolean
-  belongFlag: boolean
-  maintainFlag: boolean
-  overBelongTimeFlag: boolean
-  actualFlag: boolean
-  authFlag: boolean
-  editActual: boolean
-  editAuth: boolean
-}
-
-const MEDIA_TYPES: [keyof MediaLists, ShopPictureType][] = [
-  ['hendPicListView', 1],
-  ['roomPicListView', 2],
-  ['otherPicListView', 3],
-  ['videoPicView', 4],
-  ['videoView', 6],
-]
-
-/** The listing's public media: per type the addresses of the pictures shown to the public, in order. */
-export function mediaLists(shelf: Partial<ShopShelfInfo> | null | undefined): MediaLists {
-  const shown = (shelf?.pictures ?? []).filter((p) => p.displayStatus === 0)
-  const lists = {} as MediaLists
-  for (const [name, type] of MEDIA_TYPES)
-    lists[name] = shown.filter((p) => p.type === type).map((p) => p.attachment)
-  return lists
-}
-
-export function emptyDetailState(): DetailState {
-  return {
-    shopDetail: null,
-    detail: {},
-    shopMaintain: {},
-    shopActualInfo: {},
-    shopAuthInfo: {},
-    shelfInfos: {},
-    iscollect: false,
-    isjihuo: false,
-    isshangjia: false,
-    belongFlag: false,
-    maintainFlag: false,
-    overBelongTimeFlag: false,
-    actualFlag: false,
-    authFlag: false,
-    // nothing is marked "（审核中）" before a record says so
-    editActual: true,
-    editAuth: true,
-    ...mediaLists(null),
-  }
-}
-
-/** The state a record gives; an absent part becomes an empty record. */
-export function recordState(data: ShopDetail): DetailState {
-  const shop = data.shop ?? {}
-  return {
-    shopDetail: data,
-    detail: shop,
-    shopMaintain: data.shopMaintain ?? {},
-    shopActualInfo: data.shopActualInfo ?? {},
-    shopAuthInfo: data.shopAuthInfo ?? {},
-    shelfInfos: data.shelfInfo ?? {},
-    iscollect: data.collectFlag === true,
-    isjihuo: isSet(shop.activatyStatus),
-    isshangjia: isSet(shop.shelfStatus),
-    belongFlag: data.belongFlag === true,
-    maintainFlag: data.maintainFlag === true,
-    overBelongTimeFlag: data.overBelongTimeFlag === true,
-    actualFlag: data.actualFlag === true,
-    authFlag: data.authFlag === true,
-    editActual: data.editActual === true,
-    editAuth: data.editAuth === true,
-    ...mediaLists(data.shelfInfo),
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Loading
 
-export type LoadOutcome<T> =
-  | { kind: 'loaded'; data: T }
-  /** the server said no; `message` is for the toast */
-  | { kind: 'refused'; message: string }
-  /** no usable answer; the request service has reported it */
-  | { kind: 'failed' }
-
-async function load<T>(path: () => string, refusal = ''): Promise<LoadOutcome<T>> {
-  let res
-  try {
-    res = await request.get<T>(path())
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (res.code !== 200) return { kind: 'refused', message: res.msg || refusal }
-  return { kind: 'loaded', data: res.data as T }
-}
-
-/** GET shop/shop/{id}: the record for the signed-in agent. */
-export const fetchRecord = (id: string) => load<ShopDetail>(() => api`shop/shop/${id}`)
-
 /** GET shop/shop/shopShelf/{id}: the conditions for publishing the shop. */
 export const fetchShelfState = (id: string) =>
-  load<ShopShelfState>(() => api`shop/shop/shopShelf/${id}`, '获取上架信息失败')
+  loadRecord<ShopShelfState>(() => api`shop/shop/shopShelf/${id}`, { refusal: '获取上架信息失败' })
 
-/** GET shop/shop/dictData; null when it fails (silently: labels from it stay empty). */
+/** GET shop/shop/dictData; null when it fails (silently: labels from it stay empty); no `data` is an empty set. */
 export async function fetchDictData(): Promise<DetailDicts | null> {
-  const outcome = await load<DetailDicts | undefined>(() => 'shop/shop/dictData')
-  return outcome.kind === 'loaded' ? (outcome.data ?? {}) : null
+  const outcome = await loadRecord<DetailDicts>(() => 'shop/shop/dictData', { absent: () => ({}) })
+  return outcome.kind === 'loaded' ? outcome.data : null
 }
 
 /**
@@ -199,7 +70,7 @@ export function bargainQuota(rule: Partial<BargainRule> | null | undefined, role
 /** `getSunpanRule`: the stored profile's roles against GET shop/rule/prefect; 0 when it fails. */
 export async function getSunpanRule(): Promise<number> {
   const roles = SessionStorage.userInfoStorage.roles
-  const outcome = await load<BargainRule>(() => 'shop/rule/prefect')
+  const outcome = await loadRecord<BargainRule>(() => 'shop/rule/prefect')
   return outcome.kind === 'loaded' ? bargainQuota(outcome.data, roles) : 0
 }
 
@@ -215,19 +86,9 @@ const DASH = '-'
 
 type Value = string | number | null | undefined
 
-/** Empty, zero and absent values count as unset. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0
-}
-
-/** The value, or "-" when unset. */
-export function orDash(value: Value): string {
-  return isSet(value) ? String(value) : DASH
-}
-
 /** The value followed by its unit, or "-" when unset. */
 export function withUnit(value: Value, unit: string): string {
-  return isSet(value) ? `${value}${unit}` : DASH
+  return isNonZero(value) ? `${value}${unit}` : DASH
 }
 
 /** Dictionary values and their items name one thing whether as number or text. */
@@ -235,7 +96,7 @@ const sameValue = (a: unknown, b: unknown) => String(a) === String(b)
 
 /** A comma list, empty items dropped. */
 export function splitList(text: Value): string[] {
-  return isSet(text)
+  return isNonZero(text)
     ? String(text)
         .split(',')
         .filter((v) => v !== '')
@@ -253,7 +114,7 @@ export function dictLabels(values: Value, items: DictItem[] | undefined): string
 
 /** 押n付m when either is non-zero, else empty. */
 export function paymentTerms(m: Partial<ShopMaintain>): string {
-  if (!isSet(m.depositMonth) && !isSet(m.payMonth)) return ''
+  if (!isNonZero(m.depositMonth) && !isNonZero(m.payMonth)) return ''
   return `押${m.depositMonth || 0}付${m.payMonth || 0}`
 }
 
@@ -283,9 +144,9 @@ export function facilityList(m: Partial<ShopMaintain>, items: DictItem[] | undef
 /** For example 多层 第1层到第2层/共6层. */
 export function floorText(a: Partial<ShopActualInfo>, items: DictItem[] | undefined): string {
   let text = labelOf(items, a.floorTypeValue) ?? ''
-  if (isSet(a.shopFloor)) text += ` 第${a.shopFloor}层`
+  if (isNonZero(a.shopFloor)) text += ` 第${a.shopFloor}层`
   if (Number(a.shopToFloor) > Number(a.shopFloor)) text += `到第${a.shopToFloor}层`
-  if (isSet(a.totalFloor)) text += `/共${a.totalFloor}层`
+  if (isNonZero(a.totalFloor)) text += `/共${a.totalFloor}层`
   return text.trim()
 }
 
@@ -294,8 +155,8 @@ export const yesWhenZero = (value: unknown) => (sameValue(value, '0') ? '是' : 
 
 /** Validity of the property certificate, "-" for a missing end. */
 export function certTimeText(a: Partial<ShopAuthInfo>): string {
-  if (!isSet(a.certBeginTime) && !isSet(a.certEndTime)) return DASH
-  return `${orDash(a.certBeginTime)} 至 ${orDash(a.certEndTime)}`
+  if (!isNonZero(a.certBeginTime) && !isNonZero(a.certEndTime)) return DASH
+  return `${nonZeroOrDash(a.certBeginTime)} 至 ${nonZeroOrDash(a.certEndTime)}`
 }
 
 const PROPERTY_UNITS: Record<string, string> = { '0': '元/㎡/天', '1': '元/月', '2': '元/㎡/月' }
@@ -375,7 +236,7 @@ export const allowedTrades = (s: DetailState, dicts: DetailDicts) =>
 export function summaryView(s: DetailState, dicts: DetailDicts, maxSunpanNum: number): SummaryView {
   const { detail: shop, shopMaintain: m } = s
   return {
-    shopCode: orDash(shop.shopCode),
+    shopCode: nonZeroOrDash(shop.shopCode),
     gradePicture: gradePicture(m.grade),
     title: m.shelfTitle || shop.detail || '',
     positionRemark: shop.positionRemark ?? '',
@@ -388,24 +249,24 @@ export function summaryView(s: DetailState, dicts: DetailDicts, maxSunpanNum: nu
     bargainCancel: maxSunpanNum ? shop.perfect === true : null,
     bargain:
       shop.perfect === true
-        ? { name: orDash(shop.perfectName), userId: shop.perfectId, time: shop.perfectTime ?? '' }
+        ? { name: nonZeroOrDash(shop.perfectName), userId: shop.perfectId, time: shop.perfectTime ?? '' }
         : null,
     figures: [
-      { value: orDash(m.price), caption: '元/月' },
-      { value: orDash(m.dayPrice), caption: '元/㎡/天' },
-      { value: orDash(shop.area), caption: '建筑面积(㎡)' },
+      { value: nonZeroOrDash(m.price), caption: '元/月' },
+      { value: nonZeroOrDash(m.dayPrice), caption: '元/㎡/天' },
+      { value: nonZeroOrDash(shop.area), caption: '建筑面积(㎡)' },
     ],
-    shopDesc: orDash(shop.shopDesc),
+    shopDesc: nonZeroOrDash(shop.shopDesc),
     recommended: splitList(m.recommendIndustry),
     unable: splitList(m.unableIndustry),
     allowed: allowedTrades(s, dicts),
     address: shop.detail || '未知',
-    contact: orDash(`${shop.contactName ?? ''} ${tm(shop.contactMobile)}`.trim()),
+    contact: nonZeroOrDash(`${shop.contactName ?? ''} ${tm(shop.contactMobile)}`.trim()),
     facts: [
-      { label: '出租性质：', value: orDash(shop.rentTypeLabel) },
-      { label: '看房时间：', value: orDash(m.viewShopTimeLabel) },
-      { label: '激活状态：', value: orDash(shop.activatyStatusDesc) },
-      { label: '上架状态：', value: orDash(shop.shelfStatusDesc) },
+      { label: '出租性质：', value: nonZeroOrDash(shop.rentTypeLabel) },
+      { label: '看房时间：', value: nonZeroOrDash(m.viewShopTimeLabel) },
+      { label: '激活状态：', value: nonZeroOrDash(shop.activatyStatusDesc) },
+      { label: '上架状态：', value: nonZeroOrDash(shop.shelfStatusDesc) },
     ],
     businessArea: shop.businessArea ?? '',
     chips: (shop.lebalMap ?? []).map((c) => ({ text: c.dictLabel, highlighted: c.dictValue === 'true' })),
@@ -452,7 +313,7 @@ const LICENCE_ROWS: [label: string, type: ShopLicenceType, widened?: boolean][] 
 ]
 
 function holder(label: string, name: unknown, userId: number | null | undefined, time: Value) {
-  return isSet(name) ? { label, name: String(name), userId, time: orDash(time) } : null
+  return isNonZero(name) ? { label, name: String(name), userId, time: nonZeroOrDash(time) } : null
 }
 
 export function detailCards(s: DetailState, dicts: DetailDicts): DetailCards {
@@ -463,32 +324,32 @@ export function detailCards(s: DetailState, dicts: DetailDicts): DetailCards {
   const agreements = splitList(auth.contractAtt)
   return {
     basic: [
-      { label: '出租性质：', value: orDash(shop.rentTypeLabel) },
+      { label: '出租性质：', value: nonZeroOrDash(shop.rentTypeLabel) },
       { label: '建筑面积：', value: withUnit(shop.area, '㎡') },
-      { label: '联系人', widened: true, value: orDash(shop.contactName) },
-      { label: '联系电话：', value: orDash(tm(shop.contactMobile)) },
+      { label: '联系人', widened: true, value: nonZeroOrDash(shop.contactName) },
+      { label: '联系电话：', value: nonZeroOrDash(tm(shop.contactMobile)) },
     ],
     belong: holder('归属人：', shop.belongName, shop.belongId, shop.belongLastTime),
     lease: [
       { label: '租金', widened: true, value: withUnit(m.price, '/月') },
-      { label: '支付方式：', value: orDash(paymentTerms(m)) },
+      { label: '支付方式：', value: nonZeroOrDash(paymentTerms(m)) },
       {
         label: '分时出租：',
         value: s.shopDetail?.shopMaintain ? (sameValue(m.rentHour, '1') ? '否' : '是') : DASH,
       },
-      { label: '商铺类型：', value: orDash(m.shopTypeLabel) },
-      { label: '看房时间：', value: orDash(m.viewShopTimeLabel) },
+      { label: '商铺类型：', value: nonZeroOrDash(m.shopTypeLabel) },
+      { label: '看房时间：', value: nonZeroOrDash(m.viewShopTimeLabel) },
       { label: '转让费', widened: true, value: withUnit(m.transferPrice, '元') },
-      { label: '转让费说明：', value: orDash(m.transferDesc) },
+      { label: '转让费说明：', value: nonZeroOrDash(m.transferDesc) },
       { label: '最短租约：', value: withUnit(m.minRentMonth, '个月') },
       { label: '免租时长：', value: withUnit(m.freeRentMonth, '天') },
-      { label: '可租状态：', value: orDash(shop.rentStatusDesc) },
+      { label: '可租状态：', value: nonZeroOrDash(shop.rentStatusDesc) },
       { label: '水费', widened: true, value: withUnit(m.waterPrice, '元/吨') },
       { label: '电费', widened: true, value: withUnit(m.electricPrice, '元/度') },
       { label: '物业费', widened: true, value: propertyFeeText(m) },
-      { label: '可营业态：', value: orDash(allowedTrades(s, dicts).join(' ')) },
-      { label: '历史经营：', value: orDash(previousTrade(m, dicts.industry)) },
-      { label: '租约到期：', value: orDash(m.contractEndTime) },
+      { label: '可营业态：', value: nonZeroOrDash(allowedTrades(s, dicts).join(' ')) },
+      { label: '历史经营：', value: nonZeroOrDash(previousTrade(m, dicts.industry)) },
+      { label: '租约到期：', value: nonZeroOrDash(m.contractEndTime) },
     ],
     facilities: facilityList(m, dicts.shopFacility),
     guestTypes: dictLabels(s.shelfInfos.labels, dicts.guestTypes),
@@ -497,28 +358,28 @@ export function detailCards(s: DetailState, dicts: DetailDicts): DetailCards {
     maintain: holder('维护人：', shop.maintainBy, shop.maintainById, shop.maintainTime),
     actualReviewing: !s.editActual,
     actual: [
-      { label: '楼层', widened: true, value: orDash(floorText(a, dicts.shopFloorType)) },
+      { label: '楼层', widened: true, value: nonZeroOrDash(floorText(a, dicts.shopFloorType)) },
       { label: '面宽', widened: true, value: withUnit(a.doorWidth, '米') },
       { label: '层高', widened: true, value: withUnit(a.floorHeigh, '米') },
       { label: '进深', widened: true, value: withUnit(a.stepWidth, '米') },
       { label: '是否临街：', value: yesNo(a.towardStreet) },
-      { label: '装修', widened: true, value: orDash(a.decorateLabel) },
-      { label: '朝向', widened: true, value: orDash(a.towardLabel) },
+      { label: '装修', widened: true, value: nonZeroOrDash(a.decorateLabel) },
+      { label: '朝向', widened: true, value: nonZeroOrDash(a.towardLabel) },
       { label: '可分割', widened: true, value: yesNo(a.split) },
       { label: '使用面积：', value: withUnit(a.useArea, '㎡') },
     ],
     actualBy: holder('实勘人：', shop.actualBy, shop.actualById, shop.actualTime),
     authReviewing: !s.editAuth,
     auth: [
-      { label: '产权类型：', value: orDash(auth.propertyTypeLabel) },
+      { label: '产权类型：', value: nonZeroOrDash(auth.propertyTypeLabel) },
       { label: '建筑面积：', value: withUnit(auth.area, '㎡') },
-      { label: '产权人：', value: orDash(auth.owner) },
+      { label: '产权人：', value: nonZeroOrDash(auth.owner) },
       { label: '产证时间：', value: certTimeText(auth) },
-      { label: '竣工时间：', value: orDash(auth.finishTime) },
-      { label: '钥匙人：', value: orDash(auth.keysName) },
-      { label: '备注信息：', value: orDash(auth.keysRemark) },
-      { label: '委托类型：', value: orDash(labelOf(dicts.authType, auth.authType)) },
-      { label: '委托描述：', value: orDash(auth.description) },
+      { label: '竣工时间：', value: nonZeroOrDash(auth.finishTime) },
+      { label: '钥匙人：', value: nonZeroOrDash(auth.keysName) },
+      { label: '备注信息：', value: nonZeroOrDash(auth.keysRemark) },
+      { label: '委托类型：', value: nonZeroOrDash(labelOf(dicts.authType, auth.authType)) },
+      { label: '委托描述：', value: nonZeroOrDash(auth.description) },
       { label: '委托协议：', preview: agreements },
     ],
     licences: LICENCE_ROWS.map(([label, type, widened]) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import { on, STOP_AUDIO } from '@/platform/events'
-import DetailNav from './components/DetailNav.vue'
+import DetailNav from '@/components/record/DetailNav.vue'
 import { SHOP_DETAIL, type ShopDetailContext } from './context'
 
 // the page chunk compiles on first use, which takes longer than `settle` waits
@@ -37,6 +37,17 @@ const pullDown = async () => {
 }
 const refuse = (path: string, msg: string) => client.mock.switches.set({ path, body: { code: 500, msg } })
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** every control of the page that acts on the shop (the bargain picture only with a quota) */
+const ACTING = [
+  '[data-test="share"]',
+  '[data-test="collect"]',
+  '[data-test="bargain-picture"]',
+  '[data-test="rename"]',
+  '[data-test="more-contacts"]',
+  '[data-test="role-record"]',
+  '[data-test="bottom-bar"]',
+  '[data-test="around"]',
+]
 
 describe('the shop detail page', () => {
   it('shows the summary and the cards of the record', async () => {
@@ -105,21 +116,24 @@ describe('the shop detail page', () => {
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：SH20240001')
   })
 
-  it('shows "-" and no share or 关注 button while no record came; the refusal is a toast', async () => {
+  // an unknown shop: the page says why it is empty and offers nothing that would act on a shop
+  it('shows the refusal in place of the shop, and no control that acts on it, while no record came', async () => {
     await open('?id=9999')
     expect(client.feedback.toasts).toEqual(['铺源不存在或已删除', '铺源不存在或已删除'])
+    await vi.waitFor(() => expect(text('[data-test="refusal"]')).toBe('铺源不存在或已删除'))
+    // no "-" summary marked "经营中", no tabs
+    expect(['summary', 'detail-nav'].filter((name) => page().find(`[data-test="${name}"]`).exists())).toEqual([])
+    expect(ACTING.filter((selector) => page().find(selector).exists())).toEqual([])
+  })
+
+  it('takes a 200 reply without a record as a failed load: "-", no tab lists and no control that acts on the shop', async () => {
+    client.mock.switches.set({ path: 'shop/shop/1', body: { code: 200, msg: '', data: null } })
+    await open()
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：-')
-    expect(
-      page()
-        .findAll('[data-test="figure"] strong')
-        .map((f) => f.text()),
-    ).toEqual(['-', '-', '-'])
-    expect(page().find('[data-test="share"]').exists()).toBe(false)
-    expect(
-      page()
-        .findAll('[data-test="tag"]')
-        .map((t) => t.text()),
-    ).toEqual(['未上架', '未激活', '经营中', '未签约'])
+    expect(client.mock.requests.filter((r) => TAB_LISTS.test(r.path.slice(9)))).toEqual([])
+    expect(ACTING.filter((selector) => page().find(selector).exists())).toEqual([])
+    expect(page().find('[data-test="address"]').attributes('disabled')).toBeDefined()
+    expect(client.feedback.toasts).toEqual([])
   })
 
   // an empty path segment is refused before anything is sent: shop/shop/ may be another resource
@@ -128,6 +142,11 @@ describe('the shop detail page', () => {
     expect(sent()).toEqual(['shop/rule/prefect', 'shop/shop/dictData'])
     expect(client.feedback.toasts).toEqual([])
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：-')
+  })
+
+  it('reads its id decoded from the query: an id "5&type=0" is one id', async () => {
+    await open(`?id=${encodeURIComponent('5&type=0')}`)
+    expect(sent()).toContain('shop/shop/5%26type%3D0')
   })
 
   it('says nothing of a record or shelf-state refusal that arrives after the page has gone', async () => {
@@ -146,6 +165,8 @@ describe('the shop detail page', () => {
     await pullDown()
     expect(client.feedback.toasts).toEqual(['系统繁忙'])
     expect(text('[data-test="shop-code"]')).toBe('铺源编号：SH20240001')
+    expect(page().find('[data-test="refusal"]').exists()).toBe(false)
+    expect(ACTING.filter((selector) => page().find(selector).exists())).toEqual(ACTING)
   })
 
   it.each([

@@ -5,15 +5,11 @@
  * state and calls them.
  */
 import { platform } from '@/platform'
-import { toPage } from '@/utils/navigation'
-import {
-  dictLabels,
-  orDash,
-  shopFeaturesTag,
-  type DetailDicts,
-  type DetailState,
-  type MediaLists,
-} from './detail'
+import { pageUrl, toPage } from '@/utils/navigation'
+import { nonZeroOrDash } from '@/utils/text'
+import type { FilterSection } from '@/components/record/types'
+import type { DetailState, MediaLists } from '@/utils/shopRecord'
+import { dictLabels, shopFeaturesTag, type DetailDicts } from './detail'
 import type {
   AppraiseQuery,
   BrowseQuery,
@@ -85,12 +81,6 @@ export const takeParams = (form: TakeRecordQuery | TakePlanQuery, shopNo: string
 
 export type TabFilterName = 'FilterFollow' | 'FilterFollowPlan' | 'FilterTake' | 'FilterTakePlan'
 
-export interface FilterSection {
-  heading: string
-  field: string
-  options: readonly { value: number; label: string }[]
-}
-
 const options = (...labels: string[]) => labels.map((label, value) => ({ value, label }))
 const OWNER = options('全部', '只看自己', '只看他人')
 const PLAN = options('全部', '待跟进', '已过期')
@@ -148,7 +138,7 @@ export const planTitle = (row: Pick<ShopFollowRecord, 'remark'>): string =>
 
 /** "带看客户：" of a viewing: name (number), each "-" when empty. */
 export const viewingCustomer = (row: Pick<ShopViewingRecord, 'customerName' | 'customerNo'>): string =>
-  `${orDash(row.customerName)} (${orDash(row.customerNo)})`
+  `${nonZeroOrDash(row.customerName)} (${nonZeroOrDash(row.customerNo)})`
 
 export const viewingAttachments = (row: Pick<ShopViewingRecord, 'attachList'>): string[] =>
   (Array.isArray(row.attachList) ? row.attachList : [])
@@ -193,7 +183,7 @@ export function orderView(order: ShopOrder): OrderView {
     ownerCommission: `${asSent(order.ownerPrice)}元`,
     renter: asSent(order.customerName),
     renterCommission: `${asSent(order.renterPrice)}元`,
-    company: orDash(order.ourCompanyName),
+    company: nonZeroOrDash(order.ourCompanyName),
   }
 }
 
@@ -212,20 +202,20 @@ export function contractPage(contract: Pick<OrderContract, 'id' | 'contractName'
   const page = Object.hasOwn(CONTRACT_PAGES, contract.contractName)
     ? CONTRACT_PAGES[contract.contractName]
     : undefined
-  return page && hasId(contract.id) ? `/${page}?id=${encodeURIComponent(String(contract.id))}` : null
+  return page && hasId(contract.id) ? pageUrl(`/${page}`, { id: contract.id }) : null
 }
 
 /** The order detail of an order title. */
 export const orderPage = (id: Value): string | null =>
-  hasId(id) ? `/pages/deal/detail/index?id=${encodeURIComponent(String(id))}` : null
+  hasId(id) ? pageUrl('/pages/deal/detail/index', { id }) : null
 
 /** The entrustment contract of an agency row (without `type`: the shop entrustment contract). */
 export const agencyPage = (id: Value): string | null =>
-  hasId(id) ? `/pages/myorder/detail/weituo?id=${encodeURIComponent(String(id))}` : null
+  hasId(id) ? pageUrl('/pages/myorder/detail/weituo', { id }) : null
 
 /** The publication form behind the 上架 tab's "编辑". */
 export const shelfEditPage = (shopId: Value): string | null =>
-  hasId(shopId) ? `/pages/shop/edit/shangjia?id=${encodeURIComponent(String(shopId))}` : null
+  hasId(shopId) ? pageUrl('/pages/shop/edit/shangjia', { id: shopId }) : null
 
 const isExclusive = (row: Pick<ShopAgentContract, 'authType'>) => Number(row.authType) === 1
 
@@ -275,8 +265,8 @@ export function shelfView(state: DetailState, dicts: DetailDicts): ShelfView {
     title: asSent(shelf.shelfTitle),
     features: shopFeaturesTag(state, dicts),
     guestTypes: dictLabels(shelf.labels, dicts.guestTypes).join('、'),
-    shopSourceDesc: orDash(shelf.shopSourceDesc),
-    ambitusDesc: orDash(shelf.ambitusDesc),
+    shopSourceDesc: nonZeroOrDash(shelf.shopSourceDesc),
+    ambitusDesc: nonZeroOrDash(shelf.ambitusDesc),
     media: SHELF_MEDIA.map(([label, list]) => ({ label, list: state[list] })).filter(
       (m) => m.list.length > 0,
     ),
