@@ -122,7 +122,9 @@ describe('the shop detail page', () => {
     expect(client.feedback.toasts).toEqual(['铺源不存在或已删除', '铺源不存在或已删除'])
     await vi.waitFor(() => expect(text('[data-test="refusal"]')).toBe('铺源不存在或已删除'))
     // no "-" summary marked "经营中", no tabs
-    expect(['summary', 'detail-nav'].filter((name) => page().find(`[data-test="${name}"]`).exists())).toEqual([])
+    expect(['summary', 'detail-nav'].filter((name) => page().find(`[data-test="${name}"]`).exists())).toEqual(
+      [],
+    )
     expect(ACTING.filter((selector) => page().find(selector).exists())).toEqual([])
   })
 
@@ -150,9 +152,11 @@ describe('the shop detail page', () => {
   })
 
   it('says nothing of a record or shelf-state refusal that arrives after the page has gone', async () => {
+    await open()
     client.mock.switches.set({ path: 'shop/shop/1', delayMs: 60, body: { code: 500, msg: '慢速拒绝' } })
     client.mock.switches.set({ path: 'shop/shop/shopShelf/1', delayMs: 60, body: { code: 500, msg: '' } })
-    await open()
+    // a show sends both, and the page goes before either can answer, however busy the machine
+    client.pages.fire(entry(), 'show')
     client.pages.open('/pages/404/index', 'reLaunch')
     await wait(120)
     await settle()
