@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
-import { latestOnly } from './latest'
+import { effectScope } from 'vue'
+import { latestOnly, useLatest } from './latest'
 
 it('only the ticket taken last counts; taking one makes every earlier ticket stale', () => {
   const ticket = latestOnly()
@@ -17,4 +18,13 @@ it('guards of different kinds do not disturb each other', () => {
   const record = records()
   void shelf()
   expect(record()).toBe(true)
+})
+
+it("useLatest: the scope's end makes every ticket still out stale", () => {
+  const scope = effectScope()
+  const ticket = scope.run(() => useLatest())!
+  const pending = ticket()
+  expect(pending()).toBe(true)
+  scope.stop()
+  expect(pending()).toBe(false)
 })

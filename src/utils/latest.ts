@@ -13,10 +13,23 @@
  * ```
  * Taking a ticket and dropping it makes every pending reply stale (a cancel).
  */
+import { getCurrentScope, onScopeDispose } from 'vue'
+
 export function latestOnly(): () => () => boolean {
   let latest = 0
   return () => {
     const mine = ++latest
     return () => mine === latest
   }
+}
+
+/**
+ * `latestOnly` bound to the calling page or control: when its scope is disposed (the page unloads,
+ * the control goes) a ticket is taken, so a reply that arrives afterwards is stale and touches
+ * nothing, not even a toast on the page below. Call it in setup; outside a scope it is `latestOnly`.
+ */
+export function useLatest(): () => () => boolean {
+  const ticket = latestOnly()
+  if (getCurrentScope()) onScopeDispose(() => void ticket())
+  return ticket
 }

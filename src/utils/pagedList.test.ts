@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { effectScope, ref } from 'vue'
 import { hasMore, requestBody, usePagedList, type PageOutcome } from './pagedList'
 import type { Envelope } from '@/types/envelope'
 
@@ -129,6 +129,69 @@ describe('paged list', () => {
       refusedCalls: onRefused.mock.calls.length,
     }
     expect(state).toMatchObject(expected)
+  })
+
+  // the page's empty mark stands only while no row is loaded; a later page that fails keeps the rows
+  it.each<[string, boolean, [call: 'reload' | 'next', how: Answer][]]>([
+    ['a first page refused', true, [['reload', 'refuse']]],
+    ['a first page failed', true, [['reload', 'fail']]],
+    [
+      'a later page refused',
+      false,
+      [
+        ['reload', 'ok'],
+        ['next', 'refuse'],
+      ],
+    ],
+    [
+      'a later page failed',
+      false,
+      [
+        ['reload', 'ok'],
+        ['next', 'fail'],
+      ],
+    ],
+    [
+      'a good search, then a failed one',
+      true,
+      [
+        ['reload', 'ok'],
+        ['reload', 'fail'],
+      ],
+    ],
+    [
+      'a failed first page asked again',
+      false,
+      [
+        ['reload', 'fail'],
+        ['next', 'ok'],
+      ],
+    ],
+  ])('%s: empty mark %s', async (_name, mark, steps) => {
+    const { list, step } = setup(30)
+    for (const [call, how] of steps) await step(call, how)
+    expect(list.emptyMark.value).toBe(mark)
+  })
+
+  it('once its scope is disposed, a reply still out is stale: nothing applied, no refusal heard', async () => {
+    const onRefused = vi.fn()
+    const be = backEnd(30)
+    const query = ref<Q>({ pageNum: 1, pageSize: 10, keywords: '' })
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList<string, Q>(be.fetchPage, query, { onRefused }))!
+    const refused = list.reload()
+    scope.stop()
+    be.answer(0, 'refuse')
+    expect(await refused).toBe('stale')
+    expect([onRefused.mock.calls.length, list.refused.value, list.error.value]).toEqual([0, false, ''])
+
+    const other = effectScope()
+    const later = other.run(() => usePagedList<string, Q>(be.fetchPage, query))!
+    const loaded = later.reload()
+    other.stop()
+    be.answer(1)
+    expect(await loaded).toBe('stale')
+    expect([later.rows.value.length, later.total.value]).toEqual([0, -1])
   })
 
   it('a refresh after the last page resets finished at once', async () => {

@@ -8,18 +8,32 @@
  * new one. A page that fails or is refused leaves `pageNum` where it was, so the next reach-bottom
  * asks for the same page again. Fields whose names begin with "_" never reach the request body.
  *
- * What each list shows is the page's choice, from these states:
+ * What each list shows follows from these states:
  * - `empty`: the last reply said `total` 0; shown at once or `emptyDelayMs` after the reply (the
  *   shop search, the pickers and the ratings wait `EMPTY_MARK_DELAY_MS`); any newer request cancels a
  *   pending mark.
  * - `refused`: the last reply had a `code` other than 200; `error` holds its `msg` ("" when it
  *   had none, so the page shows its own text).
  * - `failed`: the last request got no usable reply (the request service has reported it).
- * The shop list, for instance, shows "无内容" when `empty || refused || failed`, over loaded pages too.
+ * - `emptyMark`: no row is loaded and the last request ended empty, refused or failed: the page's
+ *   empty mark ("无内容", "搜索无结果") stands. A later page that is refused or fails keeps the rows
+ *   and the scroll place; the footer (`LoadMore`) then offers that page again.
+ *
+ * The list belongs to the scope it is created in (the page or control): once that is disposed, every
+ * reply still out is stale, so nothing is applied and `onRefused` hears nothing.
  */
-import { getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
+import {
+  computed,
+  getCurrentScope,
+  onScopeDispose,
+  ref,
+  shallowRef,
+  triggerRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue'
 import type { Envelope } from '@/types/envelope'
-import { latestOnly } from './latest'
+import { useLatest } from './latest'
 
 export interface PageQuery {
   pageNum: number
@@ -66,11 +80,16 @@ export interface PagedList<Row> {
   /** `msg` of the refused reply; "" otherwise */
   readonly error: Readonly<Ref<string>>
   readonly failed: Readonly<Ref<boolean>>
+  /** no row is loaded and the last request ended empty (after `emptyDelayMs`), refused or failed */
+  readonly emptyMark: Readonly<Ref<boolean>>
   /** From page 1 (pull-down, a new search or filter): the rows clear at once, `finished` resets. */
   reload(): Promise<PageOutcome>
   /** The next page (reach-bottom), unless a request is out or every row is shown. */
   next(): Promise<PageOutcome>
 }
+
+/** What the list footer (`LoadMore`) reads of a paged list, whatever its rows. */
+export type LoadMoreList = Pick<PagedList<unknown>, 'loading' | 'finished' | 'refused' | 'failed' | 'next'>
 
 export function usePagedList<Row, Q extends PageQuery = PageQuery>(
   fetchPage: (body: Q) => Promise<Envelope<unknown>>,
@@ -86,11 +105,13 @@ export function usePagedList<Row, Q extends PageQuery = PageQuery>(
   const error = ref('')
   const failed = ref(false)
   let nextPage = 1
-  const ticket = latestOnly()
+  // a reply that comes after the page has gone is stale like one a newer request overtook
+  const ticket = useLatest()
   let emptyTimer: ReturnType<typeof setTimeout> | undefined
 
   const cancelEmptyMark = () => clearTimeout(emptyTimer)
   if (getCurrentScope()) onScopeDispose(cancelEmptyMark)
+  const emptyMark = computed(() => rows.value.length === 0 && (empty.value || refused.value || failed.value))
 
   function markEmpty(isEmpty: boolean) {
     const delay = options.emptyDelayMs ?? 0
@@ -145,6 +166,7 @@ export function usePagedList<Row, Q extends PageQuery = PageQuery>(
     refused,
     error,
     failed,
+    emptyMark,
     reload() {
       rows.value = []
       finished.value = false

@@ -52,14 +52,27 @@ describe('ChooseCustomer in a form', () => {
     await vi.waitFor(() => expect(open.emptyMark()).toBe(true), { timeout: 2000, interval: 20 })
   })
 
-  it('a refused page 2 shows "搜索无结果" at once and keeps the rows shown', async () => {
+  it('a refused page 2 keeps the rows shown, without the mark; the footer asks that page again', async () => {
     const client = setupClient()
     open = await openPicker('ChooseCustomer', {}, { client })
-    client.mock.switches.set({ path: 'customer/list/private', body: { code: 500, msg: '查询失败' } })
+    client.mock.switches.set({
+      path: 'customer/list/private',
+      body: { code: 500, msg: '查询失败' },
+      times: 1,
+    })
     await open.reachEnd()
     expect(open.sent('customer/list/private')).toHaveLength(2)
-    expect([customerRows().length, open.emptyMark(), open.footer()]).toEqual([10, true, '正在加载...'])
+    expect([customerRows().length, open.emptyMark(), open.footer()]).toEqual([
+      10,
+      false,
+      '加载失败，点击重试',
+    ])
     expect(client.feedback.toasts).toEqual([])
+    await open.tap(open.rows('.load-more__retry')[0])
+    expect(open.sent('customer/list/private').map((b) => (b as { pageNum: number }).pageNum)).toEqual([
+      1, 2, 2,
+    ])
+    expect(customerRows().length).toBeGreaterThan(10)
   })
 
   it('searches by keyword', async () => {

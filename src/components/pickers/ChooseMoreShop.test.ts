@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
 import { createMock } from '../../../mock/app'
 import { openPicker, type OpenPicker } from '@/test/pickerHost'
 import type { ShopListRow } from '@/types/shop'
@@ -41,12 +42,17 @@ describe('ChooseMoreShop in a form', () => {
   })
 
   it('shows a found earlier choice as "取消选择" and on the dimmed background hands back the kept and the marked shops', async () => {
-    const [onPage, offPage] = [listed[1], listed[250]]
+    // the form's shops carry fields of the form's own: they come back as the form's objects
+    const [onPage, offPage] = [listed[1], listed[250]].map((s) => ({
+      ...s,
+      choosed: true,
+      remark: '二次带看',
+    }))
     open = await openPicker('ChooseMoreShop', { shopObjList: [onPage, offPage] })
     await open.search()
     expect(open.sent('shop/shop/list')).toEqual([{ pageNum: 1, pageSize: 10, keywords: '' }])
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(
-      listed.slice(0, 10).map((s) => (s === onPage ? '取消选择' : '选择')),
+      listed.slice(0, 10).map((s) => (s.shopCode === onPage.shopCode ? '取消选择' : '选择')),
     )
     await open.tap(buttons()[3])
     expect(buttons()[3].textContent?.trim()).toBe('取消选择')
@@ -59,6 +65,9 @@ describe('ChooseMoreShop in a form', () => {
       ['update:shopObjList', [offPage.shopCode, onPage.shopCode, listed[3].shopCode]],
       ['closePop', 'popup-shop'],
     ])
+    const [[, shops]] = open.host.events as [string, ChosenShop[]][]
+    expect([toRaw(shops[0]), toRaw(shops[1])]).toEqual([offPage, onPage])
+    expect([toRaw(shops[0]) === offPage, toRaw(shops[1]) === onPage]).toEqual([true, true])
     expect(open.host.show).toBe(false)
   })
 

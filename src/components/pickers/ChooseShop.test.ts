@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
 import { createMock } from '../../../mock/app'
 import { setupClient } from '@/test/harness'
 import { openPicker, type OpenPicker } from '@/test/pickerHost'
@@ -62,37 +63,55 @@ describe('ChooseShop in a form', () => {
     ])
   })
 
-  // earlier: the form's shops (on: among the loaded rows, off: not); tap: the row tapped and whether it marks
+  // held: the form's shops (on: among the loaded rows, off: not), each carrying the form's own fields
+  // and `send` switched off; tap: the held row on the page or another row; handed: what comes back
   it.each<
-    [mode: 'multiple' | 'single', earlier: ('on1' | 'off')[], tap: number, handed: ('on1' | 'off' | number)[]]
+    [
+      mode: 'multiple' | 'single',
+      held: ('on' | 'off')[],
+      tap: 'on' | number,
+      handed: ('on' | 'off' | 'tap')[],
+    ]
   >([
-    ['multiple', ['on1', 'off'], 3, ['off', 'on1', 3]],
-    ['multiple', ['on1', 'off'], 1, ['off']],
-    ['multiple', ['off'], 3, ['off', 3]],
-    ['multiple', [], 3, [3]],
-    ['single', ['on1', 'off'], 3, [3]],
-    ['single', ['on1'], 1, [1]],
+    ['multiple', ['on', 'off'], 3, ['off', 'on', 'tap']],
+    ['multiple', ['on', 'off'], 'on', ['off']],
+    ['multiple', ['off'], 3, ['off', 'tap']],
+    ['multiple', [], 3, ['tap']],
+    ['single', ['on', 'off'], 3, ['tap']],
+    ['single', ['on'], 'on', ['on']],
+    ['single', ['off'], 3, ['tap']],
   ])(
-    '%s mode with the form holding %j, a tap on row %i hands back %j and closes',
-    async (mode, earlier, tap, handed) => {
-      const shop = (which: 'on1' | 'off' | number) =>
-        which === 'off' ? offPage() : onPage(which === 'on1' ? 1 : which)
+    '%s mode with the form holding %j, a tap on row %s hands back %j and closes',
+    async (mode, held, tap, handed) => {
+      const formShop = (which: 'on' | 'off'): ChosenShop & { remark: string } => ({
+        ...(which === 'off' ? offPage() : onPage(1)),
+        choosed: true,
+        send: false,
+        remark: `备注${which}`,
+      })
+      const form = { on: formShop('on'), off: formShop('off') }
       const { host } = await openChooseShop({
         singleChoice: mode === 'single',
-        shopObjList: earlier.map(shop),
+        shopObjList: held.map((w) => form[w]),
       })
       // the form's shop on the page starts marked in multiple mode only
       const marks = shopRows().map((r) => r.querySelector('.choose-shop-item__mark')?.textContent)
-      expect(marks[1]).toBe(mode === 'multiple' && earlier.includes('on1') ? '取消' : '选择')
-      await open!.tap(shopRows()[tap])
+      expect(marks[1]).toBe(mode === 'multiple' && held.includes('on') ? '取消' : '选择')
+      const tapIndex = tap === 'on' ? 1 : tap
+      await open!.tap(shopRows()[tapIndex])
       expect(host.events.map(([name]) => name)).toEqual(['update:shopObjList', 'change', 'closePop'])
       const [[, shops], [, tapped]] = host.events as [string, ChosenShop[] & ChosenShop][]
-      expect(codes(shops)).toEqual(handed.map((w) => shop(w).shopCode))
-      expect(shops.every((s) => s.send === true && s.choosed === true)).toBe(true)
+      expect(shops).toHaveLength(handed.length)
+      handed.forEach((which, i) => {
+        // a held shop comes back as the form's own object, its fields and `send` untouched
+        if (which !== 'tap') expect(toRaw(shops[i])).toBe(form[which])
+        else
+          expect(shops[i]).toMatchObject({ shopCode: onPage(tapIndex).shopCode, choosed: true, send: true })
+      })
       expect(host.shopObjList).toEqual(shops)
-      // `change` carries the tapped row, marked when the tap marked it
+      // `change` carries the tapped shop as handed back, or the row unmarked when the tap unmarked it
       expect([tapped.shopCode, tapped.choosed]).toEqual([
-        onPage(tap).shopCode,
+        onPage(tapIndex).shopCode,
         codes(shops).includes(tapped.shopCode),
       ])
       expect([host.show, open!.picker()]).toEqual([false, null])
@@ -142,14 +161,14 @@ describe('ChooseShop in a form', () => {
     expect(codes(host.shopObjList)).toEqual([onPage(15).shopCode])
   })
 
-  it('a transport failure leaves the picker as it was; the request service reports it', async () => {
+  it('a first page lost in transport shows the mark; the request service has said why', async () => {
     const client = setupClient()
     client.mock.switches.set({ path: 'shop/shop/list', drop: true })
     open = await openPicker('ChooseShop', {}, { client })
     expect(client.feedback.toasts).toEqual(['未知错误'])
     expect([shopRows().length, open.emptyMark(), open.footer(), open.host.show]).toEqual([
       0,
-      false,
+      true,
       undefined,
       true,
     ])

@@ -48,12 +48,13 @@ describe('handBack', () => {
   const shop = (shopCode: string) => ({ shopCode })
   const codes = (shops: { shopCode: string }[]) => shops.map((s) => s.shopCode)
 
-  it('keeps chosen shops the search did not load, first and as they are; chosen rows follow in list order', () => {
-    const a = shop('A')
-    const result = handBack([a, shop('B'), shop('C')], [shop('C'), shop('D'), shop('B')])
+  it('keeps chosen shops the search did not load, first; the chosen ones it loaded follow in list order', () => {
+    const chosen = [shop('A'), shop('B'), shop('C')]
+    const result = handBack(chosen, [shop('C'), shop('D'), shop('B')])
     expect(codes(result)).toEqual(['A', 'C', 'B'])
-    expect(result[0]).toBe(a)
-    expect(result.slice(1).every((s) => s.choosed)).toBe(true)
+    // the chosen objects themselves, never the loaded rows
+    expect(result).toEqual([chosen[0], chosen[2], chosen[1]])
+    result.forEach((s, i) => expect(s).toBe([chosen[0], chosen[2], chosen[1]][i]))
   })
 
   it('hands a shop back once when a page shift loaded it twice, and nothing for nothing chosen', () => {

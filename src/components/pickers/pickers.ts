@@ -58,31 +58,33 @@ export const memberEndpoint = (moreManager: boolean) =>
 // ---------------------------------------------------------------------------------------------
 // Choosing shops
 
-/** A shop row as the shop pickers hand it back: marked, and `send` true from `ChooseShop`. */
+/** A shop row as the shop pickers hand it back: marked, and `send` true from `ChooseShop` on a new row. */
 export type ChosenShop = ShopListRow & { choosed?: boolean; send?: boolean }
 
 type Coded = Pick<ShopListRow, 'shopCode'>
 
 /**
- * The shops a shop picker hands back. `chosen` are the shops chosen so far, in the order they were
- * chosen (those the form held when the picker opened, then the rows marked since); `loaded` the rows
- * of the current search in list order. A chosen shop that the current search did not load is kept
- * as it is and comes first; the chosen rows of the search follow in list order, marked `choosed`,
- * each shop once.
+ * The shops a shop picker hands back. `chosen` are the shops chosen so far as they are to be handed
+ * back, in the order they were chosen (the form's own objects for the shops it held, then the rows
+ * marked since); `loaded` the rows of the current search in list order. A chosen shop that the
+ * current search did not load comes first; the chosen shops the search loaded follow in list order,
+ * each once. The objects handed back are those of `chosen`, never the loaded rows.
  *
- * Example: the form holds A and B, the search loads B and C, the agent marks C: [A, B, C]; had the
- * agent unmarked B instead: [A].
+ * Example: the form holds A and B, the search loads B and C, the agent marks C: [A, B, C] (A and B
+ * the form's objects); had the agent unmarked B instead: [A].
  */
-export function handBack<R extends Coded>(
-  chosen: readonly R[],
-  loaded: readonly R[],
-): (R & { choosed?: boolean })[] {
+export function handBack<R extends Coded>(chosen: readonly R[], loaded: readonly R[]): R[] {
   const onPage = new Set(loaded.map((r) => r.shopCode))
-  const wanted = new Set(chosen.map((r) => r.shopCode))
+  const byCode = new Map(chosen.map((r) => [r.shopCode, r]))
   const kept = chosen.filter((r) => !onPage.has(r.shopCode))
-  const seen = new Set<string>()
-  const picked = loaded.filter((r) => wanted.has(r.shopCode) && !seen.has(r.shopCode) && seen.add(r.shopCode))
-  return [...kept, ...picked.map((r) => ({ ...r, choosed: true }))]
+  const picked: R[] = []
+  for (const row of loaded) {
+    const shop = byCode.get(row.shopCode)
+    if (!shop) continue
+    picked.push(shop)
+    byCode.delete(row.shopCode) // a page shift may load a row twice
+  }
+  return [...kept, ...picked]
 }
 
 // ---------------------------------------------------------------------------------------------

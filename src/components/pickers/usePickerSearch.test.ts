@@ -91,11 +91,11 @@ describe('the picker search', () => {
 
   it('never marks a newer search with the wait of an older empty reply', async () => {
     vi.useFakeTimers()
-    const { be, formData, picker, shown } = setup({ 门店: 3 })
+    const { be, picker, shown } = setup({ 门店: 3 })
     void picker.search()
     await be.answer(0)
     await vi.advanceTimersByTimeAsync(300)
-    formData.value.keywords = '门店'
+    picker.keyword.value = '门店'
     void picker.search()
     await vi.advanceTimersByTimeAsync(600)
     expect(shown()).toMatchObject({ noListData: false })
@@ -106,13 +106,13 @@ describe('the picker search', () => {
 
   it('drops an older reply that arrives after a newer search: no row twice, no old keyword', async () => {
     vi.useFakeTimers()
-    const { be, formData, picker } = setup({ '': 25, 新: 4 })
+    const { be, picker } = setup({ '': 25, 新: 4 })
     void picker.search()
     await be.answer(0)
     void picker.nextPage()
     // a second end-of-list while page 2 is out sends nothing
     void picker.nextPage()
-    formData.value.keywords = '新'
+    picker.keyword.value = '新'
     void picker.search()
     await be.answer(2)
     await be.answer(1)
@@ -124,27 +124,27 @@ describe('the picker search', () => {
     expect(picker.rows.value).toEqual(['新0', '新1', '新2', '新3'])
   })
 
-  it('a refused page 2 shows the mark at once and keeps its rows; a transport failure then changes nothing', async () => {
+  it('a refused or failed page 2 keeps its rows without the mark; that page is asked again', async () => {
     vi.useFakeTimers()
     const { be, picker, shown } = setup({ '': 25 })
     void picker.search()
     await be.answer(0)
     void picker.nextPage()
     await be.answer(1, 'refuse')
-    expect(shown()).toEqual({ rows: 10, noMore: false, noListData: true, listShown: true })
+    expect(shown()).toEqual({ rows: 10, noMore: false, noListData: false, listShown: true })
     void picker.nextPage()
     await be.answer(2, 'fail')
-    expect(shown()).toEqual({ rows: 10, noMore: false, noListData: true, listShown: true })
-    // the same page is asked again and, answered, clears the mark
+    expect(shown()).toEqual({ rows: 10, noMore: false, noListData: false, listShown: true })
     void picker.nextPage()
     await be.answer(3)
     expect(be.asked().map(([, page]) => page)).toEqual([1, 2, 2, 2])
     expect(shown()).toEqual({ rows: 20, noMore: false, noListData: false, listShown: true })
   })
 
+  // after a good search, a refused or failed one draws the mark, never an empty list with a spinner
   it.each<[Answer, boolean]>([
     ['refuse', true],
-    ['fail', false],
+    ['fail', true],
   ])('a search answered %s leaves no list and no footer (mark: %s)', async (how, mark) => {
     vi.useFakeTimers()
     const { be, picker, shown } = setup({ '': 5 })
@@ -156,14 +156,27 @@ describe('the picker search', () => {
     expect(shown()).toMatchObject({ rows: 0, noListData: mark, listShown: false })
   })
 
-  it('the search box writes the keyword field; emptying it loads nothing', async () => {
+  it('the box holds a draft: pages follow the search shown, and the draft goes out only with a search', async () => {
     vi.useFakeTimers()
-    const { be, formData, picker } = setup({ 张: 2 })
-    picker.keyword.value = '张'
-    expect(formData.value.keywords).toBe('张')
+    const { be, formData, picker } = setup({ SH: 25, 张: 2 })
+    picker.keyword.value = 'SH'
     void picker.search()
     await be.answer(0)
+    // typed, not searched: the end of the list pages the "SH" rows
+    picker.keyword.value = '张'
+    expect(formData.value.keywords).toBe('SH')
+    void picker.nextPage()
+    await be.answer(1)
+    expect(picker.rows.value.slice(10)).toEqual(Array.from({ length: 10 }, (_, i) => `SH${10 + i}`))
+    void picker.search()
+    await be.answer(2)
+    expect(be.asked()).toEqual([
+      ['SH', 1],
+      ['SH', 2],
+      ['张', 1],
+    ])
+    // the clear icon empties the box only
     picker.keyword.value = ''
-    expect([be.pending.length, picker.rows.value.length]).toEqual([1, 2])
+    expect([be.pending.length, picker.rows.value.length, formData.value.keywords]).toEqual([3, 2, '张'])
   })
 })

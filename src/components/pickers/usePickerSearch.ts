@@ -4,15 +4,19 @@
  * mark and loads page 1; the end of the scroll area asks for the next page until `total` <=
  * `pageNum` × `pageSize`.
  *
- * The empty mark "搜索无结果" (`noListData`):
+ * The text in the search box is a draft: the query's keyword field takes it only when a search
+ * starts, so the next page always belongs to the search whose rows are shown, whatever has been
+ * typed since. The clear icon empties the draft only.
+ *
+ * The empty mark "搜索无结果" (`noListData`) stands only while no row is shown:
  * - a reply with `total` 0 shows it 550 ms later; any newer request cancels that wait, so an old
  *   empty reply never marks a newer search;
- * - a reply with another `code` shows it at once and keeps the rows already shown;
- * - a transport failure changes nothing here (the request service has told the agent).
+ * - a search refused or failed shows it at once;
+ * - a later page refused or failed keeps the rows; the footer offers that page again.
  * Replies that are not for the latest request are dropped by the paged list, so overlapping loads
- * never duplicate rows. The clear icon of the search box only empties the keyword.
+ * never duplicate rows.
  */
-import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import {
   EMPTY_MARK_DELAY_MS,
   usePagedList,
@@ -26,6 +30,8 @@ import type { Envelope } from '@/types/envelope'
 type TextKey<Q> = { [K in keyof Q]: Q[K] extends string ? K : never }[keyof Q]
 
 export interface PickerSearch<Row> {
+  /** the paged list behind the picker (its footer binds to it) */
+  readonly list: PagedList<Row>
   /** the loaded rows in reply order (pages are appended in place) */
   readonly rows: PagedList<Row>['rows']
   /** `total` of the last reply; -1 before the first */
@@ -33,14 +39,14 @@ export interface PickerSearch<Row> {
   /** no further page exists */
   readonly noMore: PagedList<Row>['finished']
   /** the empty mark "搜索无结果" is shown */
-  readonly noListData: ComputedRef<boolean>
+  readonly noListData: PagedList<Row>['emptyMark']
   /** the rows and their load-more footer are drawn: some reply had rows, and some are shown or coming */
   readonly listShown: ComputedRef<boolean>
-  /** the text of the search box: the query's keyword field */
-  readonly keyword: WritableComputedRef<string>
-  /** Hides the empty mark and loads page 1 with the keyword as it stands. */
+  /** the text of the search box, searched for at the next search */
+  readonly keyword: Ref<string>
+  /** Hides the empty mark and loads page 1 for the text in the box. */
   search(): Promise<PageOutcome>
-  /** The next page, unless one is loading or every row is shown. */
+  /** The next page of the search shown, unless one is loading or every row is shown. */
   nextPage(): Promise<PageOutcome>
 }
 
@@ -50,30 +56,20 @@ export function usePickerSearch<Row, Q extends PageQuery>(
   keywordField: TextKey<Q>,
 ): PickerSearch<Row> {
   const list = usePagedList<Row, Q>(fetchPage, formData, { emptyDelayMs: EMPTY_MARK_DELAY_MS })
-  // the paged list clears its refusal when the next request starts; the mark stays until a reply says otherwise
-  const refusedMark = ref(false)
-
-  async function track(load: Promise<PageOutcome>): Promise<PageOutcome> {
-    const outcome = await load
-    if (outcome === 'refused') refusedMark.value = true
-    else if (outcome === 'loaded') refusedMark.value = false
-    return outcome
-  }
+  const keyword = ref(String(formData.value[keywordField] ?? ''))
 
   return {
+    list,
     rows: list.rows,
     total: list.total,
     noMore: list.finished,
-    noListData: computed(() => list.empty.value || refusedMark.value),
+    noListData: list.emptyMark,
     listShown: computed(() => list.total.value > 0 && (list.rows.value.length > 0 || list.loading.value)),
-    keyword: computed({
-      get: () => String(formData.value[keywordField] ?? ''),
-      set: (text) => ((formData.value[keywordField] as string) = text),
-    }),
+    keyword,
     search() {
-      refusedMark.value = false
-      return track(list.reload())
+      ;(formData.value[keywordField] as string) = keyword.value
+      return list.reload()
     },
-    nextPage: () => track(list.next()),
+    nextPage: list.next,
   }
 }
