@@ -43,7 +43,7 @@ describe('shop list, 2,000 rows in pages of 10', () => {
     async () => {
       const list = usePagedList<ShopListRow>(pageOf, ref({ pageNum: 1, pageSize: PAGE_SIZE }))
       const wrapper = mount(ShopRows, {
-        props: { rows: list.rows, finished: false },
+        props: { list },
         global: { plugins: [{ install: registerGlobalControls }] },
       })
       await list.reload()

@@ -123,12 +123,29 @@ describe('list parameters', () => {
     expect(read.isAround).toBe(around)
   })
 
-  it.each<Record<string, string>>([
-    { matchShop: '1', priceMin: '%E4' },
-    { matchShop: '1', areaMax: 'abc' },
-    { myRelated: '%zz' },
-  ])('refuses the unreadable %j', (params) => {
-    expect(() => readListParams(params)).toThrow()
+  // one bound that does not read as a number is dropped alone: the relation, around mode and the
+  // other bounds stand, and a range is put in order only when both its bounds are numbers
+  it.each<[Record<string, string>, Partial<ShopListQuery>, string[], boolean]>([
+    [
+      { matchShop: '1', priceMin: '5千', priceMax: '8000', myRelated: '3', isAround: '1' },
+      { myRelated: ['3'], priceMax: '8000' },
+      ['priceMin'],
+      true,
+    ],
+    [
+      { matchShop: '1', priceMin: '%E4', areaMin: '300', areaMax: 'abc' },
+      { areaMin: '300' },
+      ['priceMin', 'areaMax'],
+      false,
+    ],
+    [{ matchShop: '1', priceMin: '9000', priceMax: '1e999' }, { priceMin: '9000' }, ['priceMax'], false],
+    [{ myRelated: '%zz' }, { myRelated: ['%zz'] }, [], false],
+  ])('%j: the query gets %j, %j dropped, around mode %s', (params, fields, dropped, around) => {
+    const q = shopListQuery()
+    const read = readListParams(params)
+    applyListParams(q, read)
+    expect(q).toEqual(query(fields))
+    expect([read.unreadable, read.isAround]).toEqual([dropped, around])
   })
 })
 

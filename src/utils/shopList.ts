@@ -9,6 +9,7 @@ import type { PageQuery } from '@/platform/pageStack'
 import { request } from './request'
 import { getCityById } from './map'
 import { SessionStorage } from './session'
+import { decodeQueryValue } from './query'
 import { DEFAULT_CITY, readSelectedCity, selectedCityKey, type SelectedCity } from './selectedCity'
 import type { DictItem } from '@/types/dict'
 import type {
@@ -236,19 +237,25 @@ export interface ListParams {
   isAround: boolean
   /** present only with a non-empty `matchShop` */
   match?: MatchParams
+  /** the bounds given that do not read as numbers: dropped, each alone */
+  unreadable: string[]
 }
 
 const MATCH_FIELDS = ['cityId', 'priceType', 'priceMin', 'priceMax', 'areaMin', 'areaMax'] as const
 const BOUND_FIELDS = new Set<string>(['priceMin', 'priceMax', 'areaMin', 'areaMax'])
 
+/** A bound written as a number ("8000", " 5.5 "); "5千", "abc" and "" are not. */
+const readsAsNumber = (v: RangeBound): boolean =>
+  v !== null && String(v).trim() !== '' && Number.isFinite(Number(v))
+
 /**
- * Reads the query a list page was opened with (values as they stood in the address). Throws on a
- * value that cannot be read (broken percent-encoding, a bound that is not a number); the page then
- * keeps its defaults.
+ * Reads the query a list page was opened with (values as they stood in the address; a broken
+ * percent-encoding is taken as it stands). A bound that does not read as a number is dropped and
+ * named in `unreadable`; the other parameters stand.
  */
 export function readListParams(query: PageQuery): ListParams {
-  const value = (key: string) => (query[key] === undefined ? undefined : decodeURIComponent(query[key]))
-  const params: ListParams = { isAround: value('isAround') === '1' }
+  const value = (key: string) => (query[key] === undefined ? undefined : decodeQueryValue(query[key]))
+  const params: ListParams = { isAround: value('isAround') === '1', unreadable: [] }
   const related = value('myRelated')
   if (related) params.myRelated = related
   if (value('matchShop')) {
@@ -256,19 +263,17 @@ export function readListParams(query: PageQuery): ListParams {
     for (const field of MATCH_FIELDS) {
       const v = value(field)
       if (v === undefined) continue
-      if (BOUND_FIELDS.has(field) && v.trim() !== '' && !Number.isFinite(Number(v)))
-        throw new Error(`${field} is not a number: ${v}`)
-      match[field] = v
+      if (BOUND_FIELDS.has(field) && v.trim() !== '' && !readsAsNumber(v)) params.unreadable.push(field)
+      else match[field] = v
     }
     params.match = match
   }
   return params
 }
 
-/** A range as the list sends it: the lower bound first, both bounds kept when either is empty. */
+/** A range as the list sends it: the lower bound first, swapped only when both read as numbers. */
 export function orderedRange(min: RangeBound, max: RangeBound): [RangeBound, RangeBound] {
-  const given = (b: RangeBound) => b !== null && String(b).trim() !== ''
-  return given(min) && given(max) && Number(min) > Number(max) ? [max, min] : [min, max]
+  return readsAsNumber(min) && readsAsNumber(max) && Number(min) > Number(max) ? [max, min] : [min, max]
 }
 
 /** Writes the relation and the match's price and area into the query object. */

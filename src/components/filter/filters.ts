@@ -4,8 +4,8 @@
  * helpers. No Vue here: the bar, its panels and the chip strip read these.
  */
 import dayjs from 'dayjs'
-import { PageStack } from '@/utils/navigation'
 import type { SelectedCity } from '@/utils/selectedCity'
+import type { ShopListQuery } from '@/types/shop'
 
 /** A list page's query object as the filters see it: fields by name. */
 export type FilterQuery = Record<string, unknown>
@@ -26,6 +26,12 @@ export type FilterDictData = Record<string, FilterDictItem[] | undefined>
 /** shop: the shop list and the bargain list; customer: the customer list */
 export type FilterVariant = 'shop' | 'customer'
 
+/** The query object a bar of each variant works on (the customer list names its own fields). */
+export interface FilterVariantQuery {
+  shop: ShopListQuery
+  customer: FilterQuery
+}
+
 /** What the bar hands every panel. */
 export interface PanelProps {
   variant?: FilterVariant
@@ -33,14 +39,14 @@ export interface PanelProps {
   dictData: FilterDictData
   formData: FilterQuery
   tabIndex?: number
+  /** the shop variant on the bargain list, whose rows are all bargains */
+  isSunpan?: boolean
 }
 
 /** The bar's operation a list page calls (tab change, city change). */
 export interface FilterNavExpose {
   maskClick(): void
 }
-
-export const BARGAIN_LIST_PAGE = 'pages/sunpanlist/index'
 
 /** A JSON copy: the page's object may be a reactive proxy, which structuredClone refuses. */
 export function copyQuery<Q>(query: Q): Q {
@@ -228,11 +234,6 @@ export const DEACTIVATY_TITLE = '取消激活原因'
 export const DEACTIVATY_DICT: Record<FilterVariant, string> = {
   shop: 'cancelReason',
   customer: 'deactivatyState',
-}
-
-/** Whether the page on top of the stack is the bargain list. */
-export function isBargainList(): boolean {
-  return PageStack.getCurrentPageUrl() === BARGAIN_LIST_PAGE
 }
 
 /**

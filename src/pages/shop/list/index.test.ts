@@ -18,6 +18,7 @@ async function openList(query = '', { before }: { before?: () => void } = {}) {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper?.unmount()
   document.body.innerHTML = ''
 })
@@ -107,19 +108,34 @@ describe('the shop list', () => {
     ['refused', { body: { code: 500, msg: '查询失败' } }],
     ['dropped', { drop: true }],
   ])(
-    'a %s later page shows "无内容" over the loaded rows; the next reach-bottom asks for it again',
+    'a %s later page keeps the loaded rows; the footer asks for it again on a tap, as the next reach-bottom does',
     async (_c, rule) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
       await openList()
-      listSwitch({ ...rule, times: 1 })
+      const shown = rowIds()
+      listSwitch({ ...rule, times: 2 })
       await fire('reachBottom')
-      expect(empty()).toBe(true)
-      expect(rowIds()).toEqual([])
+      expect([empty(), rowIds(), footer()]).toEqual([false, shown, '加载失败，点击重试'])
+      await tap('.load-more__retry')
+      expect(rowIds()).toEqual(shown)
       await fire('reachBottom')
-      expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2])
+      expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2, 2])
       expect(rowIds()).toHaveLength(20)
       expect(new Set(rowIds()).size).toBe(20)
+      expect(footer()).toBe('正在加载...')
+      expect(page().find('.load-more .van-loading').exists()).toBe(false)
+      // and from there a pull-down lists page 1 alone
+      await fire('pullDownRefresh')
+      expect([rowIds().length, bodies().at(-1)?.pageNum]).toEqual([10, 1])
     },
   )
+
+  it('a failed first page shows "无内容"; a pull-down lists', async () => {
+    await openList('', { before: () => listSwitch({ body: { code: 500, msg: '查询失败' }, times: 1 }) })
+    expect([empty(), page().find('.load-more').exists()]).toEqual([true, false])
+    await fire('pullDownRefresh')
+    expect([empty(), rowIds().length]).toEqual([false, 10])
+  })
 
   it('a refresh during a reach-bottom shows page 1 alone', async () => {
     await openList()
@@ -178,7 +194,10 @@ describe('the shop list', () => {
     await openList()
     await tap('.about-me__label', '维护')
     expect(lastBody()).toMatchObject({ myRelated: ['3'], mine: null })
+    await tap('.filter-nav__entry', '面积')
+    expect(document.body.querySelector('.filter-nav__popup .panel-footer')).not.toBeNull()
     await tap('.top-tab__tab', '我的铺源')
+    expect(document.body.querySelector('.filter-nav__popup .panel-footer')).toBeNull()
     expect(lastBody()).toMatchObject({ myRelated: [], mine: true })
     expect(page().find('.about-me__entry.active').exists()).toBe(false)
 
@@ -221,12 +240,12 @@ describe('the shop list', () => {
     expect(new Set(rowIds()).size).toBe(rowIds().length)
   })
 
-  it('logs "参数解析失败" for unreadable parameters and lists with the defaults', async () => {
+  it('drops only a bound it cannot read, logs "参数解析失败" and lists with every other parameter', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await openList('?matchShop=1&priceMin=%E4&myRelated=3')
-    expect(log).toHaveBeenCalledWith('参数解析失败', expect.anything())
-    expect(lastBody()).toMatchObject({ myRelated: [], priceMin: '', mine: true })
-    log.mockRestore()
+    await openList(`?matchShop=1&priceMin=${encodeURIComponent('5千')}&priceMax=8000&myRelated=3&isAround=1`)
+    expect(log).toHaveBeenCalledWith('参数解析失败', ['priceMin'])
+    expect(lastBody()).toMatchObject({ myRelated: ['3'], mine: null, priceMin: '', priceMax: '8000' })
+    expect(page().find('.filter-nav').exists()).toBe(false)
   })
 
   it('in around mode has no filter bar and a row opens the surroundings page', async () => {
@@ -236,20 +255,25 @@ describe('the shop list', () => {
     expect(client.pages.top()?.route).toBe('pages/shop/around/index')
   })
 
-  it('pulled down past its top: the panel closes, the header lets go and the empty state waits', async () => {
+  it('pulled down past its top: the panel closes, the header lets go and the empty state waits under the finger', async () => {
     await openList('', { before: () => listSwitch({ body: reply(0, 0) }) })
     await tap('.filter-nav__entry', '面积')
     expect(document.body.querySelector('.filter-nav__popup .panel-footer')).not.toBeNull()
+    const underFinger = page().find('.shop-rows__empty').element
     // the pull's distance reaches the page as a negative scroll offset
     client.pages.setRefreshing(client.pages.top()!, true)
     await settle()
     expect(document.body.querySelector('.filter-nav__popup .panel-footer')).toBeNull()
     expect(page().find('.shop-list__header').classes()).not.toContain('pinned')
-    expect(empty()).toBe(false)
+    // not drawn, yet the same element: a pull started on it goes on; no footer takes its place
+    expect(page().find('.shop-rows__empty').element).toBe(underFinger)
+    expect(underFinger.classList).toContain('shop-rows__empty--hidden')
+    expect(page().find('.load-more').exists()).toBe(false)
     client.pages.setRefreshing(client.pages.top()!, false)
     await settle()
     expect(page().find('.shop-list__header').classes()).toContain('pinned')
     expect(empty()).toBe(true)
+    expect(page().find('.shop-rows__empty').classes()).not.toContain('shop-rows__empty--hidden')
   })
 
   it('a row opens the shop detail', async () => {

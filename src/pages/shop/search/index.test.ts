@@ -15,6 +15,7 @@ async function openSearch() {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   wrapper?.unmount()
   document.body.innerHTML = ''
 })
@@ -138,17 +139,72 @@ describe('the shop search', () => {
   })
 
   it.each([
-    ['refused', { body: { code: 500, msg: '搜索服务不可用' } }, true],
-    ['dropped', { drop: true }, false],
-  ])('a %s search stops the animation; "搜索无结果" at once: %s', async (_case, rule, marked) => {
+    ['refused', { body: { code: 500, msg: '搜索服务不可用' } }],
+    ['dropped', { drop: true }],
+  ])('a %s search stops the animation and says "搜索无结果" at once', async (_case, rule) => {
     await openSearch()
     client.mock.switches.set({ path: 'shop/shop/list', ...rule })
     await search('SH')
     await flushPromises()
     await flushPromises()
     await flushPromises()
-    expect(noResult() || page().find('.shop-rows__empty').exists()).toBe(marked)
+    expect(noResult()).toBe(true)
     expect(refreshing()).toBe(false)
     expect(codes()).toEqual([])
+  })
+
+  it('pages the search whose rows are shown, whatever has been typed since', async () => {
+    await openSearch()
+    await search('SH')
+    await settle()
+    expect(codes()).toHaveLength(10)
+    // typed, not confirmed
+    await page().find('input.search').setValue('张')
+    client.pages.fire(client.pages.top()!, 'reachBottom')
+    await settle()
+    expect(bodies()).toEqual([
+      { pageNum: 1, pageSize: 10, keywords: 'SH' },
+      { pageNum: 2, pageSize: 10, keywords: 'SH' },
+    ])
+    expect(codes().every((c) => c.startsWith('SH'))).toBe(true)
+    // a pull-down by hand starts a search: it takes the text in the box
+    client.pages.fire(client.pages.top()!, 'pullDownRefresh')
+    await settle()
+    expect(bodies().at(-1)).toEqual({ pageNum: 1, pageSize: 10, keywords: '张' })
+  })
+
+  it('after a good search, a failed one says "搜索无结果" and no footer spins; a pull-down lists again', async () => {
+    // the request service logs the lost exchange: expected here
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openSearch()
+    await search('SH')
+    await settle()
+    client.mock.switches.set({ path: 'shop/shop/list', drop: true, times: 1 })
+    await search('SH')
+    await settle()
+    expect([codes(), noResult(), page().find('.load-more').exists()]).toEqual([[], true, false])
+    client.pages.fire(client.pages.top()!, 'pullDownRefresh')
+    await settle()
+    expect([codes().length, noResult()]).toEqual([10, false])
+  })
+
+  it('a later page that fails keeps the rows; the footer asks that page again on a tap', async () => {
+    await openSearch()
+    await search('SH')
+    await settle()
+    client.mock.switches.set({ path: 'shop/shop/list', body: { code: 500, msg: '查询失败' }, times: 1 })
+    client.pages.fire(client.pages.top()!, 'reachBottom')
+    await settle()
+    expect([codes().length, noResult(), page().find('.load-more').text()]).toEqual([
+      10,
+      false,
+      '加载失败，点击重试',
+    ])
+    expect(page().find('.load-more .van-loading').exists()).toBe(false)
+    await page().find('.load-more__retry').trigger('click')
+    await settle()
+    expect(bodies().map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(codes()).toHaveLength(20)
+    expect(new Set(codes()).size).toBe(20)
   })
 })
