@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mockRequests, mockReset, seedSignedIn } from './support/mock'
+import { mockClearSwitches, mockRequests, mockReset, mockSwitch, seedSignedIn } from './support/mock'
 
 test.beforeEach(async ({ request }) => {
   await mockReset(request)
@@ -83,4 +83,65 @@ test('the search opened from the list box takes the keys typed at once', async (
   await page.keyboard.press('Enter')
   await expect(input).toHaveValue('SH20240001')
   await expect(top(page).locator('.shop-item', { hasText: 'SH20240001' })).toBeVisible()
+})
+
+/** The page's scroller jumped straight to its end, as End or a drag of the scroll bar does. */
+const jumpToEnd = (page: Page) =>
+  top(page)
+    .locator('.page-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+test('a jump to the end of the list keeps paging after each page is drawn', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto('/#/pages/shop/list/index')
+  const rows = top(page).locator('.shop-item')
+  await expect(rows).toHaveCount(10)
+  for (const shown of [20, 30]) {
+    await jumpToEnd(page)
+    await expect(rows).toHaveCount(shown)
+  }
+  expect((await listBodies(page)).map((b) => b.pageNum).slice(-2)).toEqual([2, 3])
+})
+
+test('a later page that fails keeps the rows and the place; its footer asks it again', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await page.goto('/#/pages/shop/list/index')
+  const rows = top(page).locator('.shop-item')
+  await expect(rows).toHaveCount(10)
+  await mockSwitch(page.request, { path: 'shop/shop/list', status: 500, times: 1 })
+  await jumpToEnd(page)
+  const retry = top(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(rows).toHaveCount(10)
+  await expect(top(page).getByText('无内容')).toHaveCount(0)
+  const scroller = top(page).locator('.page-scroll')
+  const place = await scroller.evaluate((el) => el.scrollTop)
+  expect(place).toBeGreaterThan(0)
+  await page.waitForTimeout(2500) // the status toast goes
+  await retry.click()
+  await expect(rows).toHaveCount(20)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(place)
+})
+
+test('a pull-down that starts on "无内容" refreshes the list like any other', async ({ page }) => {
+  await seedSignedIn(page, 'agent01')
+  await mockSwitch(page.request, { path: 'shop/shop/list', body: { code: 200, msg: '', rows: [], total: 0 } })
+  await page.goto('/#/pages/shop/list/index')
+  const empty = top(page).locator('.shop-rows__empty')
+  await expect(empty.getByText('无内容')).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await mockClearSwitches(page.request)
+  const asked = (await listBodies(page)).length
+  // a finger down on the empty state, dragged well past the refresh threshold, then lifted
+  const box = (await empty.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 10; dy <= 200; dy += 10)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => (await listBodies(page)).length).toBe(asked + 1)
+  await expect(top(page).locator('.shop-item')).toHaveCount(10)
+  await expect(top(page).getByText('没有更多数据了')).toHaveCount(0)
 })
