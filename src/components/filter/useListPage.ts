@@ -2,7 +2,7 @@
  * The setup every list page behind a filter bar shares (the shop list, the bargain list, the
  * customer list): the query object of the filter controls, the dictionary set, the list's city, the
  * paging, the loading indicator "加载中" and the page hooks. The page brings what is its own: the
- * query's initial values, the body and endpoint, the city's storage type, the dictionaries and the
+ * query's initial values, the body and endpoint, the reading of its city, the dictionaries and the
  * parameters it is opened with; it adds its own controls (tabs, strips) around it.
  *
  * Load order: the incoming parameters, then the dictionaries, then the first page (with
@@ -24,7 +24,7 @@ import {
 } from '@/platform/lifecycle'
 import type { PageQuery as PageAddressQuery } from '@/platform/pageStack'
 import { usePagedList, type PageOutcome, type PageQuery } from '@/utils/pagedList'
-import { readSelectedCity, type SelectedCity } from '@/utils/selectedCity'
+import type { SelectedCity } from '@/utils/selectedCity'
 import type { Envelope } from '@/types/envelope'
 import type { FilterDictData, FilterNavExpose } from './filters'
 
@@ -36,8 +36,8 @@ export interface ListPageOptions<Q extends ListPageQuery, D extends object> {
   initialQuery: () => Q
   /** one page: the body built from the query (which keeps the controls' choices), to the list's endpoint */
   fetchPage: (query: Q) => Promise<Envelope<unknown>>
-  /** the city page's storage type (`shop` → "shopSelectedCity") and the city while none is stored */
-  city: { type: string; fallback: SelectedCity }
+  /** the list's city as the city page stored it under the list's own key, or the list's own default */
+  readCity: () => SelectedCity
   /** what another city clears of the query: its districts and streets were the old city's */
   clearLocation: (query: Q) => void
   /** the dictionary set; undefined when it could not be had (the filters then have no choices) */
@@ -57,7 +57,7 @@ export function useListPage<Q extends ListPageQuery, Row, D extends object>(opti
   const {
     initialQuery,
     fetchPage,
-    city,
+    readCity,
     clearLocation,
     loadDicts,
     waitForDicts = false,
@@ -67,7 +67,6 @@ export function useListPage<Q extends ListPageQuery, Row, D extends object>(opti
   const controls = usePageControls()
   const formData = ref(initialQuery()) as Ref<Q>
   const dictSet = shallowRef<D>()
-  const readCity = () => readSelectedCity(city.type) ?? { ...city.fallback }
   const selectedCity = ref<SelectedCity>(readCity())
   const scrollTop = ref(0)
   const hasConditions = ref(false)

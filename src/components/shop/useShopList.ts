@@ -8,13 +8,13 @@ import { ref } from 'vue'
 import { useListPage, type ListPageOptions } from '@/components/filter/useListPage'
 import type { ShopListDictSet, ShopListQuery, ShopListRow } from '@/types/shop'
 import { request } from '@/utils/request'
-import { DEFAULT_CITY } from '@/utils/selectedCity'
 import {
   applyListParams,
   buildShopListBody,
   clearLocation,
   getDictData,
   readListParams,
+  readShopCity,
   storeShopCity,
   type ShopListTarget,
 } from '@/utils/shopList'
@@ -33,7 +33,7 @@ export function useShopList({ initialQuery, target, nav }: ShopListOptions) {
   const page = useListPage<ShopListQuery, ShopListRow, ShopListDictSet>({
     initialQuery,
     fetchPage: (query) => request.post('shop/shop/list', buildShopListBody(query, target())),
-    city: { type: 'shop', fallback: DEFAULT_CITY },
+    readCity: readShopCity,
     clearLocation,
     loadDicts: getDictData,
     waitForDicts: true,
