@@ -44,3 +44,19 @@ it.each([
   if (numbers) expect(reply.rows.map((r: { middleMobile: string }) => r.middleMobile)).toEqual(numbers)
   else expect(reply.msg).toBe('无权查看其他经纪人的号码')
 })
+
+it.each([
+  ['KVQR-7F3A1C9E-SHOP', 200, { type: 1, resourceId: '1', phone: '13900001111' }],
+  ['KVQR-9E6B2251-BADPHONE', 200, { type: 3, resourceId: '', phone: '0211234567' }],
+  ['KVQR-UNKNOWN', 500, undefined],
+  ['', 500, undefined],
+])('decrypt %j answers code %i', async (content, code, record) => {
+  const reply = await (await mock.call('/dev-api/common/decrypt', { body: { content }, token })).json()
+  expect(reply.code).toBe(code)
+  if (record) expect(JSON.parse(reply.data.content)).toEqual(record)
+  else expect(reply.msg).not.toBe('')
+})
+
+it('decrypt wants a token', async () => {
+  expect((await mock.call('/dev-api/common/decrypt', { body: { content: 'x' } })).status).toBe(401)
+})

@@ -8,6 +8,7 @@ import { shopRecords, type ShopRecords } from './fixtures/shopRecords'
 import { shopContacts } from './fixtures/shopContacts'
 import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
+import { messages, type MessageFixture } from './fixtures/message'
 
 export interface CaptchaRecord {
   code: string
@@ -56,6 +57,8 @@ export interface MockDb {
   agents: AgentFixture[]
   /** what the shop detail's tabs list: ratings, follow-ups, viewings, contracts, the browse log */
   shopRecords: ShopRecords
+  /** the agents' messages by category (message/…) */
+  messages: MessageFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -76,6 +79,7 @@ export function seedDb(): MockDb {
     customers,
     agents,
     shopRecords,
+    messages,
   })
 }
 

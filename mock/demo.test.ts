@@ -18,3 +18,8 @@ it('names every account, the password, the port and how to change it', () => {
   expect(guide).toContain('password Kivora@123')
   expect(guide).toContain('MOCK_PORT=7320 npm start')
 })
+
+it('lists the scan codes the stand-in reads', () => {
+  const guide = demoGuide('http://127.0.0.1:7310/', users, 7310)
+  expect(guide).toContain('KVQR-7F3A1C9E-SHOP  a shop: call through the virtual number')
+})

@@ -1,6 +1,7 @@
 /** What `npm start` prints: the demo accounts and what each shows, the picture code, the port and the controls. */
 import { CONTROL_PREFIX } from './context'
 import { depts, FIXTURE_PASSWORD, type UserFixture } from './fixtures/users'
+import { scanCodes } from './fixtures/scanCodes'
 
 /** What signing in as this account shows, from its fixture. */
 export function accountNote(user: UserFixture): string {
@@ -28,6 +29,9 @@ export function demoGuide(url: string, users: readonly UserFixture[], port: numb
     'Picture code: type the digits the picture shows (a tap on it draws another). To read or skip it:',
     `  the last code handed out:  ${control('GET', '/captcha')}`,
     `  no picture code at all:    ${control('POST', '/db', '{"captchaOnOff":false}')}`,
+    '',
+    'Scan codes: the scan icon of 个人中心 asks for the text of a code; paste one of these, or digits for a live code:',
+    ...scanCodes.map((code) => `  ${code.text}  ${code.note}`),
     '',
     'Controls (JSON posts from this machine only):',
     `  a request fails:           ${control('POST', '/switch', '{"path":"home/appHome","status":500}')}`,

@@ -57,7 +57,11 @@ const uploadView = lazyService<UploadViewService>(() =>
 const media = lazyService<MediaService, 'createAudio'>(
   () =>
     import('./platform/media').then((m) =>
-      m.createBrowserMedia(window, (items) => feedback.actionSheet(items)),
+      m.createBrowserMedia(
+        window,
+        (items) => feedback.actionSheet(items),
+        (opts) => feedback.prompt(opts),
+      ),
     ),
   { createAudio: () => createBrowserAudio(window) },
 )

@@ -1,4 +1,5 @@
 import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
+import { scanCodes } from '../fixtures/scanCodes'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -26,5 +27,14 @@ export function register(app: MockApp, { db }: MockContext): void {
       (b) => b.userId === user.userId && (status === undefined || Number(status) === b.bindStatus),
     )
     return c.json(ok({ msg: '查询成功', rows, total: rows.length }))
+  })
+
+  // the printed codes: only the back end holds the key, the client hands it the scanned text
+  app.post('/common/decrypt', async (c) => {
+    requireUser(c)
+    const body = await readJson(c)
+    const code = scanCodes.find((s) => s.text === textOf(body?.content))
+    if (!code) return c.json(fail('二维码无法识别'))
+    return c.json(ok({ data: { content: code.content } }))
   })
 }

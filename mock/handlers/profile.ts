@@ -1,9 +1,9 @@
-import { fail, ok, readJson, requireUser, textOf, type MockApp } from '../context'
+import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 
 /** The back office's own rule for a new password: 6 to 20 characters, no blanks, a digit and a letter. */
 const PASSWORD_RULE = /^(?!\D+$)(?![^a-zA-Z]+$)\S{6,20}$/
 
-export function register(app: MockApp): void {
+export function register(app: MockApp, { db }: MockContext): void {
   app.post('/system/user/profile/changeDept', async (c) => {
     const user = requireUser(c)
     const body = await readJson(c)
@@ -26,5 +26,17 @@ export function register(app: MockApp): void {
     user.password = newPassword
     user.firstTimeLogin = false
     return c.json(ok())
+  })
+
+  // the new avatar: only a picture this agent uploaded here, kept for getInfo
+  app.put('/system/user/profile', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const avatar = textOf(body?.avatar)
+    if (!avatar) return c.json(fail('请上传头像'))
+    const stored = db.uploads.find((u) => u.url === avatar && u.userId === user.userId)
+    if (!stored || !stored.contentType.startsWith('image/')) return c.json(fail('头像地址无效，请重新上传'))
+    user.avatar = avatar
+    return c.json(ok({ msg: '修改成功' }))
   })
 }

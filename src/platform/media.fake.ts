@@ -1,4 +1,4 @@
-/** Test double of the media service: documents, album, kept files and audio players recorded. */
+/** Test double of the media service: documents, album, kept files and audio players recorded; scans answered from `scanResults`. */
 import type { AudioPlayer, ChosenImages, ImageSource, MediaService } from './media'
 
 /**
@@ -107,6 +107,11 @@ export function createFakeMedia() {
       if (fake.saveFails.has(tempFilePath)) throw new Error('not saved')
       fake.savedFiles.push(tempFilePath)
       return `saved://${fake.savedFiles.length}`
+    },
+    /** what the next scans read, in order; nothing (a cancel) when empty */
+    scanResults: [] as (string | undefined)[],
+    async scanCode() {
+      return fake.scanResults.shift()
     },
     createAudio() {
       const audio = createFakeAudio()

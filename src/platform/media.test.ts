@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserMedia, type MediaService } from './media'
+import { createBrowserMedia, SCAN_PROMPT, type MediaService } from './media'
 import { createBrowserShare, type WeixinShareRecord } from './share'
 
 /** A window whose fetch answers every address with `body` of `type`, and whose opened tabs are kept. */
@@ -165,5 +165,22 @@ describe('picture chooser', () => {
     ['a closed file chooser', [], 1],
   ])('gives null for %s', async (_, files, answer) => {
     expect((await choose({ count: 1 }, files, answer)).result).toBeNull()
+  })
+})
+
+describe('code scanner in the browser', () => {
+  it.each([
+    ['a typed code', { confirm: true, content: '10086' }, '10086'],
+    ['a pasted code with blanks around it', { confirm: true, content: '  abc==\n' }, 'abc=='],
+    ['a cancel, whatever was typed', { confirm: false, content: '10086' }, undefined],
+    ['an empty field', { confirm: true, content: '   ' }, undefined],
+  ])('%s', async (_, answer, scanned) => {
+    const asked: unknown[] = []
+    const media = createBrowserMedia(window, undefined, async (opts) => {
+      asked.push(opts)
+      return answer
+    })
+    await expect(media.scanCode()).resolves.toBe(scanned)
+    expect(asked).toEqual([SCAN_PROMPT])
   })
 })

@@ -1,6 +1,7 @@
-/** Pictures, documents, the photo album and the audio player. */
+/** Pictures, documents, the photo album, the code scanner and the audio player. */
 import { loadScreenshot } from './render'
 import { createBrowserAudio, type AudioPlayer } from './audio'
+import type { PromptOptions, PromptResult } from './feedback'
 
 export type { AudioPlayer }
 
@@ -39,6 +40,11 @@ export interface MediaService {
   saveToAlbum(picture: string, fileName?: string): Promise<string>
   /** Keeps a downloaded temporary file; resolves with its lasting local path. */
   saveFile(tempFilePath: string): Promise<string>
+  /**
+   * Opens the code scanner; resolves with the text of the code read, or nothing when the agent
+   * cancelled or the scan failed.
+   */
+  scanCode(): Promise<string | undefined>
   createAudio(): AudioPlayer
 }
 
@@ -85,13 +91,22 @@ function pickFiles(doc: Document, opts: { multiple: boolean; camera: boolean }):
   })
 }
 
+/** The browser has no camera scanner: the agent types or pastes the code's text instead. */
+export const SCAN_PROMPT: PromptOptions = {
+  title: '扫一扫',
+  content: '输入或粘贴二维码内容',
+  placeholder: '二维码内容',
+}
+
 /**
  * `askSource` shows the agent a sheet and resolves with the index tapped, -1 when dismissed
- * (the feedback service's action sheet).
+ * (the feedback service's action sheet); `askText` asks for a text in a dialog with one field
+ * (the feedback service's prompt).
  */
 export function createBrowserMedia(
   win: Window = window,
   askSource: (items: string[]) => Promise<number> = async () => -1,
+  askText: (opts: PromptOptions) => Promise<PromptResult> = async () => ({ confirm: false, content: '' }),
 ): MediaService {
   return {
     async chooseImage({ count, sourceType }) {
@@ -142,6 +157,12 @@ export function createBrowserMedia(
     },
     async saveFile(tempFilePath) {
       return tempFilePath // an object address lives as long as the client's document
+    },
+    async scanCode() {
+      const answer = await askText(SCAN_PROMPT)
+      // a scanner reports the code and nothing around it: blanks typed or pasted with it are dropped
+      const text = answer.confirm ? answer.content.trim() : ''
+      return text || undefined
     },
     createAudio: () => createBrowserAudio(win),
   }

@@ -1,5 +1,8 @@
-/** Test double of the element renderer: every element asked for is kept; answers come from `results`. */
-import type { RenderService } from './render'
+/**
+ * Test double of the element renderer and the canvas: every element and region asked for is kept;
+ * answers come from `results` and `exports`.
+ */
+import type { RenderService, SourceRect } from './render'
 
 export const FAKE_PNG = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -12,6 +15,26 @@ export function createFakeRender() {
     async toPng(element: HTMLElement) {
       fake.rendered.push(element)
       const result = fake.results.shift() ?? FAKE_PNG
+      if (result instanceof Error) throw result
+      return result
+    },
+    /** every region drawn: the canvas's size then, the picture's address and the source rectangle */
+    regions: [] as { canvas: { width: number; height: number }; picture: string; source: SourceRect }[],
+    async drawRegion(canvas: HTMLCanvasElement, picture: HTMLImageElement, source: SourceRect) {
+      fake.regions.push({
+        canvas: { width: canvas.width, height: canvas.height },
+        picture: picture.src,
+        source,
+      })
+    },
+    /** what the next exports give, in order: an Error fails one; a small PNG file when empty */
+    exports: [] as (Blob | Error)[],
+    /** the sizes of the canvases exported, in order */
+    exported: [] as { width: number; height: number }[],
+    async exportCanvas(canvas: HTMLCanvasElement) {
+      fake.exported.push({ width: canvas.width, height: canvas.height })
+      const result =
+        fake.exports.shift() ?? new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
       if (result instanceof Error) throw result
       return result
     },

@@ -1,4 +1,7 @@
-/** The element renderer: a part of the page drawn into a PNG picture, as the phone's view layer draws it. */
+/**
+ * The element renderer, a part of the page drawn into a PNG picture as the phone's view layer draws
+ * it, and the canvas that draws regions of pictures and exports its content to a picture file.
+ */
 
 type ScreenshotLibrary = typeof import('modern-screenshot')
 
@@ -21,6 +24,17 @@ export interface RenderService {
    * pictures, and one that cannot be loaded is drawn blank rather than failing the picture.
    */
   toPng(element: HTMLElement): Promise<string>
+  /** Draws the `source` rectangle of the picture (in its natural pixels) over the whole canvas. */
+  drawRegion(canvas: HTMLCanvasElement, picture: HTMLImageElement, source: SourceRect): Promise<void>
+  /** The canvas's content as a picture file in the canvas's default format (PNG). */
+  exportCanvas(canvas: HTMLCanvasElement): Promise<Blob>
+}
+
+export interface SourceRect {
+  x: number
+  y: number
+  width: number
+  height: number
 }
 
 export function createBrowserRender(
@@ -45,6 +59,17 @@ export function createBrowserRender(
           placeholderImage: BLANK_PICTURE,
         },
       })
+    },
+    async drawRegion(canvas, picture, { x, y, width, height }) {
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('canvas cannot draw')
+      context.clearRect(0, 0, canvas.width, canvas.height)
+      context.drawImage(picture, x, y, width, height, 0, 0, canvas.width, canvas.height)
+    },
+    exportCanvas(canvas) {
+      return new Promise((resolve, reject) =>
+        canvas.toBlob((file) => (file ? resolve(file) : reject(new Error('canvas not exported')))),
+      )
     },
   }
 }

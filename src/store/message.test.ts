@@ -38,7 +38,13 @@ describe('getMessageList', () => {
     await signIn(client, 'agent01')
     const store = useMessageStore()
     await store.getMessageList()
-    expect(store.messageList.map((m) => m.messageTypeDesc)).toEqual(['系统消息', '铺源消息'])
+    expect(store.messageList.map((m) => m.messageTypeDesc)).toEqual([
+      '交易消息',
+      '客源消息',
+      '铺源消息',
+      '系统消息',
+      '账单消息',
+    ])
     expect(store.noread).toBe(5)
     expect(badge()).toBe('5')
   })

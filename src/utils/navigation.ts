@@ -134,6 +134,15 @@ export const PageStack = {
   gotoLoginPage,
 }
 
+/**
+ * The methods the page directly below the top one exposes (`defineExpose`), for a page that hands
+ * its result down before it goes back (the crop page's `cropSuccess`); undefined when there is none.
+ */
+export function exposedBelow(): Record<string, unknown> | undefined {
+  const pages = platform.pages.pages()
+  return pages.length < 2 ? undefined : pages[pages.length - 2].vm
+}
+
 /** Relaunches the sign-in page unless it is already on top. */
 export function gotoLoginPage(): void {
   if (PageStack.getCurrentPageUrl() !== LOGIN_PAGE) toPage(`/${LOGIN_PAGE}`, 'reLaunch')

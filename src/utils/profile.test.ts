@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
 import { SessionStorage } from './session'
-import { updateUserInfo } from './profile'
+import { positionLabel, updateUserInfo } from './profile'
 
 let client: TestClient
 beforeEach(() => {
@@ -52,5 +52,18 @@ describe('updateUserInfo', () => {
     client.mock.switches.set({ path: 'getInfo', status: 502 })
     await expect(updateUserInfo()).rejects.toMatchObject({ statusCode: 502 })
     expect(SessionStorage.userInfoStorage).toEqual(good)
+  })
+})
+
+describe('positionLabel', () => {
+  it.each([
+    ['店长', '店长'],
+    ['', '经纪人'],
+    ['0', '经纪人'],
+    [0, '经纪人'],
+    [undefined, '经纪人'],
+    [null, '经纪人'],
+  ])('%j shows %s', (position, label) => {
+    expect(positionLabel(position)).toBe(label)
   })
 })

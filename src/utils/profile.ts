@@ -22,3 +22,9 @@ export async function updateUserInfo(): Promise<UserInfo | undefined> {
   if (isOk(info.code) && SessionStorage.tokenStorage === token) SessionStorage.userInfoStorage = info
   return info
 }
+
+/** The position shown for an agent: `position`, or "经纪人" when it is empty or the text "0" (none). */
+export function positionLabel(position: unknown): string {
+  const text = position === null || position === undefined ? '' : String(position)
+  return text === '' || text === '0' ? '经纪人' : text
+}

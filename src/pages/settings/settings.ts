@@ -1,12 +1,6 @@
-/** The settings page: the version label and the sign-out. */
+/** The settings page: the sign-out. */
 import { platform } from '@/platform'
-import { AppConfig } from '@/utils/config'
 import { logout } from '@/utils/signOut'
-
-/** "V" + installed version + "." + build date, as V2.7.1.210104. */
-export function appVersionLabel(): string {
-  return `V${platform.runtime.getInstalledVersion()}.${AppConfig.VersionDate}`
-}
 
 /** Asks "是否退出登录?"; true when the agent confirmed. */
 export async function askLogout(): Promise<boolean> {
