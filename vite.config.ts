@@ -50,10 +50,10 @@ const REQUIRED_SETTINGS = [
 ]
 const ENVIRONMENTS = ['prod', 'stage', 'dev']
 
-/** The mode's settings file: `vite build` without a mode is the shipped build, unit tests use the dev set. */
+/** The mode's settings file: `vite build` without a mode is the shipped build, unit tests and list benches use the dev set. */
 export function settingsMode(mode: string): string {
   if (mode === 'production') return 'prod'
-  if (mode === 'test' || mode === 'development') return 'dev'
+  if (mode === 'test' || mode === 'benchmark' || mode === 'development') return 'dev'
   return mode
 }
 

@@ -143,6 +143,12 @@ describe('crop page', () => {
     },
   )
 
+  it('✕ on a crop page opened alone leads home', async () => {
+    const w = await mountPage(client, `/pages/crop/index?tempFilePaths=${encodeURIComponent(PICTURE)}`)
+    await crop(w).find('[data-test="close"]').trigger('click')
+    expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
   it('✓ before the picture has loaded does nothing', async () => {
     const w = await mountPage(client, `/pages/crop/index?tempFilePaths=${encodeURIComponent(PICTURE)}`)
     await crop(w).find('[data-test="confirm"]').trigger('click')
