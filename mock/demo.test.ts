@@ -21,5 +21,5 @@ it('names every account, the password, the port and how to change it', () => {
 
 it('lists the scan codes the stand-in reads', () => {
   const guide = demoGuide('http://127.0.0.1:7310/', users, 7310)
-  expect(guide).toContain('KVQR-7F3A1C9E-SHOP  a shop: call through the virtual number')
+  expect(guide).toMatch(/ {2}KVQR-7F3A1C9E-SHOP +a shop: call through the virtual number/)
 })

@@ -16,6 +16,7 @@ export function accountNote(user: UserFixture): string {
 
 export function demoGuide(url: string, users: readonly UserFixture[], port: number): string {
   const width = Math.max(...users.map((u) => u.userName.length))
+  const codeWidth = Math.max(...scanCodes.map((c) => c.text.length))
   const control = (method: string, path: string, body?: string) =>
     body
       ? `curl -X ${method} -H 'Content-Type: application/json' -d '${body}' ${url}${CONTROL_PREFIX.slice(1)}${path}`
@@ -31,7 +32,7 @@ export function demoGuide(url: string, users: readonly UserFixture[], port: numb
     `  no picture code at all:    ${control('POST', '/db', '{"captchaOnOff":false}')}`,
     '',
     'Scan codes: the scan icon of 个人中心 asks for the text of a code; paste one of these, or digits for a live code:',
-    ...scanCodes.map((code) => `  ${code.text}  ${code.note}`),
+    ...scanCodes.map((code) => `  ${code.text.padEnd(codeWidth)}  ${code.note}`),
     '',
     'Controls (JSON posts from this machine only):',
     `  a request fails:           ${control('POST', '/switch', '{"path":"home/appHome","status":500}')}`,
