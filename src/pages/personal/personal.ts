@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
 import { showToast } from '@/utils/feedback'
-import { toPage } from '@/utils/navigation'
+import { pageUrl, toPage } from '@/utils/navigation'
 import { callCenterPhone, makePhoneCall } from '@/utils/calls'
 import { updateUserInfo } from '@/utils/profile'
 import { SessionStorage } from '@/utils/session'
@@ -143,7 +143,7 @@ export async function scan(): Promise<void> {
   if (!scanned) return
   if (/^\d+$/.test(scanned)) {
     console.log('活码：' + scanned)
-    toPage(`/pages/codeBindShop/index?code=${scanned}`)
+    toPage(pageUrl('/pages/codeBindShop/index', { code: scanned }))
     return
   }
   let res

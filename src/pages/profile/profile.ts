@@ -1,7 +1,7 @@
 /** The profile page: the rows it shows, the avatar choice and the save of a new avatar. */
 import { platform } from '@/platform'
 import { request } from '@/utils/request'
-import { toPage } from '@/utils/navigation'
+import { pageUrl, toPage } from '@/utils/navigation'
 import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 
 const SEXES: Readonly<Record<string, string>> = { '0': '男', '1': '女', '2': '未知' }
@@ -16,7 +16,7 @@ export async function chooseAvatar(): Promise<void> {
   const chosen = await platform.media.chooseImage({ count: 1 })
   const picture = chosen?.tempFiles[0]
   if (!picture) return
-  toPage(`/pages/crop/index?tempFilePaths=${encodeURIComponent(picture.tempFilePath)}`)
+  toPage(pageUrl('/pages/crop/index', { tempFilePaths: picture.tempFilePath }))
 }
 
 /** Saves the avatar's address; the stored profile is left alone (the next refresh brings it). */
