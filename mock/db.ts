@@ -9,6 +9,7 @@ import { shopContacts } from './fixtures/shopContacts'
 import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 import { messages, type MessageFixture } from './fixtures/message'
+import { calls, type CallFixture } from './fixtures/calls'
 
 export interface CaptchaRecord {
   code: string
@@ -59,6 +60,8 @@ export interface MockDb {
   shopRecords: ShopRecords
   /** the agents' messages by category (message/…) */
   messages: MessageFixture[]
+  /** the calls of the virtual-number service (common/bill/…, the call log) */
+  calls: CallFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -80,6 +83,7 @@ export function seedDb(): MockDb {
     agents,
     shopRecords,
     messages,
+    calls,
   })
 }
 

@@ -46,3 +46,8 @@ export function recordingWav(shopId: number, n: number): Buffer {
   }
   return wav(samples)
 }
+
+/** The recording of a call of the virtual-number service (fixtures/calls.ts), by the call's id. */
+export function callRecordingWav(callId: number): Buffer {
+  return recordingWav(callId, 9)
+}

@@ -5,6 +5,7 @@ import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
 import * as customer from './customer'
+import * as dict from './dict'
 import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
@@ -40,4 +41,6 @@ export const families: HandlerFamily[] = [
   { name: 'area', prefix: API_PREFIX, register: area.register },
   { name: 'customer', prefix: API_PREFIX, register: customer.register },
   { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
+  { name: 'dict', prefix: API_PREFIX, register: dict.register },
+  { name: 'callFiles', prefix: UPLOAD_PREFIX, register: common.registerFiles },
 ]
