@@ -18,6 +18,7 @@ const ADDRESS_SETTINGS = [
   'VITE_TEST_API_URL',
   'VITE_SHARE_IMAGE',
   'VITE_APPLE_MAP_URL',
+  'VITE_SHARE_LANDING_URL',
 ]
 
 /** `Nrpx` in every style sheet becomes a share of the app's width: see src/platform/rpx.ts. */

@@ -10,6 +10,15 @@ import type { ContactRecord } from '../src/types/contact'
 import { depts, users, type DeptFixture, type UserFixture } from './fixtures/users'
 import { messages, type MessageFixture } from './fixtures/message'
 import { calls, type CallFixture } from './fixtures/calls'
+import {
+  faqArticles,
+  faqComments,
+  faqSorts,
+  type FaqArticleFixture,
+  type FaqCommentFixture,
+} from './fixtures/faq'
+import type { FaqSort } from '../src/types/content'
+import { releaseNotes, type ReleaseNoteFixture } from './fixtures/version'
 
 export interface CaptchaRecord {
   code: string
@@ -62,6 +71,12 @@ export interface MockDb {
   messages: MessageFixture[]
   /** the calls of the virtual-number service (common/bill/…, the call log) */
   calls: CallFixture[]
+  /** the question-and-answer categories of this client, its articles and their comments */
+  faqSorts: FaqSort[]
+  faqArticles: FaqArticleFixture[]
+  faqComments: FaqCommentFixture[]
+  /** release notes of the platform's clients (system/version) */
+  releaseNotes: ReleaseNoteFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -84,6 +99,10 @@ export function seedDb(): MockDb {
     shopRecords,
     messages,
     calls,
+    faqSorts,
+    faqArticles,
+    faqComments,
+    releaseNotes,
   })
 }
 

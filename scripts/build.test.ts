@@ -63,4 +63,13 @@ describe('build settings', () => {
   it('refuses an environment name the client does not know', async () => {
     await expect(resolveBuild('dev', { VITE_APP_ENV: 'qa' })).rejects.toThrow(/VITE_APP_ENV must be one of/)
   })
+
+  it('a prod build refuses a share landing page outside TLS and stops without one', async () => {
+    await expect(
+      resolveBuild(undefined, { VITE_SHARE_LANDING_URL: 'http://share.example/' }),
+    ).rejects.toThrow(/VITE_SHARE_LANDING_URL must be an https:\/\//)
+    await expect(resolveBuild(undefined, { VITE_SHARE_LANDING_URL: '' })).rejects.toThrow(
+      /lacks the settings VITE_SHARE_LANDING_URL/,
+    )
+  })
 })

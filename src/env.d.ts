@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_PLACEHOLDER: string
   readonly VITE_SHARE_IMAGE: string
   readonly VITE_APPLE_MAP_URL: string
+  readonly VITE_SHARE_LANDING_URL: string
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import * as cities from './cities'
 import * as common from './common'
 import * as customer from './customer'
 import * as dict from './dict'
+import * as faq from './faq'
 import * as home from './home'
 import * as message from './message'
 import * as profile from './profile'
@@ -15,6 +16,7 @@ import * as shopActions from './shopActions'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
+import * as version from './version'
 
 /**
  * Every endpoint family of the stand-in, one file each. To add one, write `handlers/<family>.ts` exporting
@@ -43,4 +45,7 @@ export const families: HandlerFamily[] = [
   { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
   { name: 'dict', prefix: API_PREFIX, register: dict.register },
   { name: 'callFiles', prefix: UPLOAD_PREFIX, register: common.registerFiles },
+  { name: 'faq', prefix: API_PREFIX, register: faq.register },
+  { name: 'contentFiles', prefix: UPLOAD_PREFIX, register: faq.registerFiles },
+  { name: 'version', prefix: API_PREFIX, register: version.register },
 ]

@@ -60,6 +60,10 @@ export const AppConfig = {
   },
   /** Apple's map web service, which the iOS map choice opens */
   AppleMapUrl: env.VITE_APPLE_MAP_URL ?? '',
+  /** the web landing page that shared article links open */
+  get ShareLandingUrl(): string {
+    return absoluteAddress(env.VITE_SHARE_LANDING_URL ?? '')
+  },
 }
 
 export type AppConfigRecord = typeof AppConfig
