@@ -105,7 +105,7 @@ export async function socketReceived(request: APIRequestContext): Promise<Receiv
 /** The API requests the stand-in has seen since the last reset. */
 export async function mockRequests(
   request: APIRequestContext,
-): Promise<{ method: string; path: string; body: unknown }[]> {
+): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown }[]> {
   return control(request, 'GET', '/__mock__/requests')
 }
 
