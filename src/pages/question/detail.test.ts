@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
-import { registerPageScroller } from '@/platform/lifecycle'
 import defaultPortrait from '@/static/img/touxiang.svg'
 
 beforeAll(() => import('./detail.vue'))
@@ -10,6 +9,7 @@ let client: TestClient
 let wrapper: VueWrapper
 
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper?.unmount()
   document.body.innerHTML = ''
 })
@@ -69,22 +69,26 @@ describe('an article', () => {
   })
 
   it('the comment icon brings the comments to the top of the view over 100 ms; without comments it does nothing', async () => {
+    // jsdom's frames carry times of another clock than performance.now(); the page's scroll reads both
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(
+      (cb) => +setTimeout(() => cb(performance.now()), 5),
+    )
     await open('/pages/question/detail?id=1')
-    const scrolls: [number, number][] = []
-    registerPageScroller((top, ms) => scrolls.push([top, ms]))
+    const scroller = () => page().find<HTMLElement>('.page-scroll').element
     const at = (el: Element, top: number) => (el.getBoundingClientRect = () => ({ top }) as DOMRect)
     at(page().find('#commentbox').element, 420)
     at(page().find('.article').element, -60)
     await page().find('[aria-label="评论列表"]').trigger('click')
-    expect(scrolls).toEqual([[480, 100]])
+    await vi.waitFor(() => expect(scroller().scrollTop).toBe(480))
 
     wrapper.unmount()
     await open('/pages/question/detail?id=3')
-    registerPageScroller((top, ms) => scrolls.push([top, ms]))
     expect(page().find('#commentbox').exists()).toBe(false)
     expect(badge().exists()).toBe(false)
+    scroller().scrollTop = 30
     await page().find('[aria-label="评论列表"]').trigger('click')
-    expect(scrolls).toHaveLength(1)
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+    expect(scroller().scrollTop).toBe(30)
   })
 
   it('hides the icons while the comment box has the keyboard', async () => {

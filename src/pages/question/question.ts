@@ -5,6 +5,7 @@
  * has been reported by the request service.
  */
 import { platform } from '@/platform'
+import type { PageControls } from '@/platform/lifecycle'
 import { joinUrl } from '@/components/global/sharePopup'
 import { AppConfig } from '@/utils/config'
 import { showToast } from '@/utils/feedback'
@@ -34,13 +35,16 @@ async function ask<T>(send: () => Promise<Envelope<T>>): Promise<Envelope<T> | n
   return null
 }
 
+/** The page's indicator: a reply that comes after the agent has left hides nobody else's. */
+export type PageLoading = Pick<PageControls, 'showLoading' | 'hideLoading'>
+
 /** The masked "加载中" over one exchange, hidden however it ends. */
-async function behindLoading<T>(work: () => Promise<T>): Promise<T> {
-  platform.feedback.showLoading('加载中')
+async function behindLoading<T>(page: PageLoading, work: () => Promise<T>): Promise<T> {
+  page.showLoading('加载中')
   try {
     return await work()
   } finally {
-    platform.feedback.hideLoading()
+    page.hideLoading()
   }
 }
 
@@ -51,14 +55,14 @@ export async function loadFaqTree(): Promise<FaqSort[] | null> {
 }
 
 /** The articles of a category (or of every category) whose question holds the text. */
-export function searchFaq(question: string, sortId?: number): Promise<FaqInfo[] | null> {
+export function searchFaq(page: PageLoading, question: string, sortId?: number): Promise<FaqInfo[] | null> {
   const body = {
     pageNum: 1,
     pageSize: WHOLE_LIST,
     ...(sortId === undefined ? {} : { sortId }),
     question,
   }
-  return behindLoading(async () => {
+  return behindLoading(page, async () => {
     const res = await ask(() => request.post<FaqInfo[]>('operation/faq-info/list', body))
     if (!res) return null
     return Array.isArray(res.rows) ? (res.rows as FaqInfo[]) : []
@@ -77,8 +81,8 @@ export function toggledNode(activeId: number, node: FaqSort): number {
 
 export const articleUrl = (id: number | string) => `${DETAIL_PAGE}?id=${encodeURIComponent(String(id))}`
 
-export function loadArticle(id: string): Promise<FaqInfo | null> {
-  return behindLoading(async () => {
+export function loadArticle(page: PageLoading, id: string): Promise<FaqInfo | null> {
+  return behindLoading(page, async () => {
     const res = await ask(() => request.get<FaqInfo>(api`operation/faq-info/${id}`))
     if (!res) return null
     return res.data ?? ({} as FaqInfo)

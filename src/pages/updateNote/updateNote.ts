@@ -2,7 +2,7 @@
  * Release notes: the list's query, which rows it shows, the remark's lines and loading one note.
  * The list pages through `usePagedList`; hidden rows still count towards `total`.
  */
-import { platform } from '@/platform'
+import type { PageControls } from '@/platform/lifecycle'
 import { showToast } from '@/utils/feedback'
 import { api } from '@/utils/path'
 import { request } from '@/utils/request'
@@ -43,15 +43,18 @@ export const noteUrl = (id: number | string) =>
   `/pages/updateNote/detail?id=${encodeURIComponent(String(id))}`
 
 /** One note behind the masked "加载中"; null after a refusal (toasted here) or a failed exchange. */
-export async function loadReleaseNote(id: string): Promise<ReleaseNote | null> {
-  platform.feedback.showLoading('加载中')
+export async function loadReleaseNote(
+  page: Pick<PageControls, 'showLoading' | 'hideLoading'>,
+  id: string,
+): Promise<ReleaseNote | null> {
+  page.showLoading('加载中')
   let res
   try {
     res = await request.get<ReleaseNote>(api`system/version/${id}`)
   } catch {
     return null
   } finally {
-    platform.feedback.hideLoading()
+    page.hideLoading()
   }
   if (res.code !== 200) {
     showToast(res.msg || '请求失败', 2000)
