@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { PageControls } from '@/platform/lifecycle'
 import { joinUrl } from '@/components/global/sharePopup'
 import { AppConfig } from '@/utils/config'
+import { pageUrl } from '@/utils/navigation'
 import { showToast } from '@/utils/feedback'
 import { api } from '@/utils/path'
 import { request } from '@/utils/request'
@@ -79,7 +80,7 @@ export function toggledNode(activeId: number, node: FaqSort): number {
   return activeId === node.id ? 0 : node.id
 }
 
-export const articleUrl = (id: number | string) => `${DETAIL_PAGE}?id=${encodeURIComponent(String(id))}`
+export const articleUrl = (id: number | string) => pageUrl(DETAIL_PAGE, { id })
 
 export function loadArticle(page: PageLoading, id: string): Promise<FaqInfo | null> {
   return behindLoading(page, async () => {

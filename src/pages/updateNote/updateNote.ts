@@ -4,6 +4,7 @@
  */
 import type { PageControls } from '@/platform/lifecycle'
 import { showToast } from '@/utils/feedback'
+import { pageUrl } from '@/utils/navigation'
 import { api } from '@/utils/path'
 import { request } from '@/utils/request'
 import type { ReleaseNote, ReleaseNoteRow } from '@/types/content'
@@ -39,8 +40,7 @@ export function remarkLines(remark: string | null | undefined): string[] {
   return remark ? remark.split(/\r\n|\n|\r/) : []
 }
 
-export const noteUrl = (id: number | string) =>
-  `/pages/updateNote/detail?id=${encodeURIComponent(String(id))}`
+export const noteUrl = (id: number | string) => pageUrl('/pages/updateNote/detail', { id })
 
 /** One note behind the masked "加载中"; null after a refusal (toasted here) or a failed exchange. */
 export async function loadReleaseNote(
