@@ -98,6 +98,7 @@ test('发布日志: notes page to their end, "查看详情" opens one, and a fai
   await scrollDown()
   await expect(page.locator('.van-toast')).toBeVisible()
   await expect(list.locator('.note')).toHaveCount(8)
+  await expect(list.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
   const end = list.getByText('没有更多数据了')
   for (let i = 0; i < 5 && !(await end.isVisible()); i++) {
     await scrollDown()
