@@ -1,5 +1,5 @@
 import type { CustomerFixture } from '../fixtures/customers'
-import { DEFAULT_QUOTA, customerDicts, customerIntent } from '../fixtures/customers'
+import { DEFAULT_QUOTA, customerByNo, customerDicts, customerIntent } from '../fixtures/customers'
 import {
   fail,
   ok,
@@ -198,7 +198,7 @@ function takeQuota(db: MockDb, userId: number): CustomerTakeQuota {
 }
 
 export function register(app: MockApp, { db }: MockContext): void {
-  const findCustomer = (customerNo: string) => db.customers.find((f) => f.customerNo === customerNo)
+  const findCustomer = (customerNo: string) => customerByNo(customerNo, db.customers)
 
   /** One list endpoint: `inPool` says which customers the pool holds for the agent. */
   const list =
