@@ -7,7 +7,8 @@ const token = mock.issueToken('agent01')
 
 it.each([
   [{ type: 1, resourceId: '1', callOutMoble: '13912345678' }, 200],
-  [{ type: '2', resourceId: 'KH202401010001', callOutMoble: '13912345678' }, 200],
+  [{ type: '2', resourceId: 'KY00000001', callOutMoble: '13912345678' }, 200],
+  [{ type: 2, resourceId: 'KH202401010001', callOutMoble: '13912345678' }, 500],
   [{ type: 1, resourceId: '999', callOutMoble: '13912345678' }, 500],
   [{ type: 2, resourceId: '1', callOutMoble: '13912345678' }, 500],
   [{ type: 3, resourceId: '1', callOutMoble: '13912345678' }, 500],

@@ -2,7 +2,7 @@ import { agents, type AgentFixture } from './fixtures/agents'
 import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
-import { customers, type CustomerFixture } from './fixtures/customers'
+import { customerQuotas, customers, type CustomerFixture, type CustomerQuota } from './fixtures/customers'
 import { bargainRule, shops, type ShopFixture } from './fixtures/shops'
 import { shopRecords, type ShopRecords } from './fixtures/shopRecords'
 import { shopContacts } from './fixtures/shopContacts'
@@ -77,6 +77,8 @@ export interface MockDb {
   faqComments: FaqCommentFixture[]
   /** release notes of the platform's clients (system/version) */
   releaseNotes: ReleaseNoteFixture[]
+  /** how many customers each agent may hold and take a day (GET customer/take) */
+  customerQuotas: Record<number, CustomerQuota>
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -103,6 +105,7 @@ export function seedDb(): MockDb {
     faqArticles,
     faqComments,
     releaseNotes,
+    customerQuotas,
   })
 }
 

@@ -232,6 +232,26 @@ describe('page host', () => {
     }
   })
 
+  it("a page sets its search field's text without a change event; typing still reports every change", async () => {
+    const { stack, wrapper } = host()
+    stack.open('/pages/s/index', 'reLaunch')
+    await settle()
+    const changes: string[] = []
+    const entry = stack.top()!
+    stack.register(
+      entry,
+      'navigationBarSearchInputChanged',
+      (e) => void changes.push((e as { text: string }).text),
+    )
+    const field = () => wrapper.find<HTMLInputElement>('.page-frame:not([hidden]) input.search')
+    controls.s.setNavigationBarSearchText('KY00000003')
+    await settle()
+    expect([field().element.value, changes]).toEqual(['KY00000003', []])
+    await field().setValue('张')
+    expect([entry.searchText.value, changes]).toEqual(['张', ['张']])
+    wrapper.unmount()
+  })
+
   it('a page with its own title bar gets no system title bar', async () => {
     const { stack, wrapper } = host()
     stack.open('/pages/b/index', 'reLaunch')

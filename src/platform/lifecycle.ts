@@ -64,6 +64,8 @@ export interface PageControls {
   stopPullDownRefresh(): void
   /** Sets the text of this page's title bar. */
   setNavigationBarTitle(title: string): void
+  /** Sets the text of this page's title bar search field; no change event fires for it. */
+  setNavigationBarSearchText(text: string): void
   /**
    * Scrolls this page to `scrollTop` (px) in `durationMs` (0: at once). A page that another one
    * covers meanwhile is not drawn: it lands there when it is shown again.
@@ -137,6 +139,9 @@ export function usePageControls(): PageControls {
     },
     setNavigationBarTitle(title) {
       if (ctx) ctx.entry.title.value = title
+    },
+    setNavigationBarSearchText(text) {
+      if (ctx) ctx.stack.setSearchText(ctx.entry, text)
     },
     pageScrollTo(scrollTop, durationMs = 300) {
       ctx?.scrollTo(scrollTop, durationMs)

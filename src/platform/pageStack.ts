@@ -43,6 +43,8 @@ export interface PageEntry {
   vm: Record<string, unknown> | undefined
   /** the title set by the page; undefined keeps the page table's */
   readonly title: ShallowRef<string | undefined>
+  /** the text of the title bar's search field, typed or set by the page */
+  readonly searchText: ShallowRef<string>
   readonly refreshing: ShallowRef<boolean>
   state: 'created' | 'loaded' | 'unloaded'
   readonly hooks: Map<HookName, Set<Hook>>
@@ -122,6 +124,7 @@ export function createPageStack(opts: PageStackOptions) {
       isTab: opts.isTab(route),
       vm: undefined,
       title: shallowRef(undefined),
+      searchText: shallowRef(''),
       refreshing: shallowRef(false),
       state: 'created',
       hooks: new Map(),
@@ -271,6 +274,11 @@ export function createPageStack(opts: PageStackOptions) {
     /** The pull-down refresh indicator of a page (the page ends it with `stopPullDownRefresh`). */
     setRefreshing(entry: PageEntry, on: boolean) {
       entry.refreshing.value = on
+    },
+
+    /** The text of a page's title bar search field; setting it fires no change event. */
+    setSearchText(entry: PageEntry, text: string) {
+      entry.searchText.value = text
     },
 
     register(entry: PageEntry, name: HookName, hook: Hook): () => void {

@@ -1,5 +1,6 @@
 /** Query objects and dictionary sets of the list pages, as the filter tests use them. */
 import type { DictValue, FilterDictData, FilterDictItem, FilterQuery } from '@/components/filter/filters'
+import { customerListQuery } from '@/pages/customer/list/list'
 
 const items = (...pairs: [DictValue, string][]): FilterDictItem[] =>
   pairs.map(([dictValue, dictLabel]) => ({ dictValue, dictLabel, active: false }))
@@ -62,44 +63,9 @@ export function shopDict(): FilterDictData {
   }
 }
 
-/** The customer list's query object at its initial values. */
+/** The customer list's query object at its initial values, in 上海. */
 export function customerQuery(fields: FilterQuery = {}): FilterQuery {
-  const dates = ['release', 'nextFollow', 'delegate', 'follow', 'tenancy'].flatMap((d) => [
-    `${d}Begin`,
-    `${d}End`,
-  ])
-  return {
-    cityId: '310100',
-    countyId: '',
-    street: '',
-    businessArea: '',
-    _areaOrBusiness: 'area',
-    areaMin: '',
-    areaMax: '',
-    priceType: '1',
-    priceMin: '',
-    priceMax: '',
-    state: null,
-    intent: null,
-    activatyStatus: '',
-    deactivatyValue: '',
-    hasFollow: null,
-    authFlag: '',
-    newList: '',
-    grade: null,
-    tag: null,
-    releaseList: '',
-    potential: null,
-    aboutMe: null,
-    publicNew: null,
-    channel: null,
-    ...Object.fromEntries(dates.map((f) => [f, ''])),
-    orderByColumn: 'DEFAULT',
-    isAsc: 'desc',
-    pageNum: 1,
-    pageSize: 10,
-    ...fields,
-  }
+  return { ...customerListQuery(), cityId: '310100', ...fields }
 }
 
 /** The customer dictionary set with the list page's own two lists. */

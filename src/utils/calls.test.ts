@@ -37,10 +37,10 @@ describe('phone calls', () => {
 
   it('callCenterPhone dials the virtual number the back end hands out', async () => {
     await signIn(client)
-    await callCenterPhone(2, 'KH202401010001', '13812345678')
+    await callCenterPhone(2, 'KY00000001', '13812345678')
     expect(client.mock.requests.at(-1)).toMatchObject({
       path: '/dev-api/common/mobile/callOut',
-      body: { type: 2, resourceId: 'KH202401010001', callOutMoble: '13812345678' },
+      body: { type: 2, resourceId: 'KY00000001', callOutMoble: '13812345678' },
     })
     expect(client.share.calls).toEqual(['17012345678'])
   })

@@ -138,7 +138,7 @@ describe('scan', () => {
     [
       'a customer',
       'KVQR-52BE90D4-CUSTOMER',
-      { type: 2, resourceId: 'KH202401010001', callOutMoble: '13900002222' },
+      { type: 2, resourceId: 'KY00000001', callOutMoble: '13900002222' },
     ],
   ])('%s is called through the virtual number', async (_, code, body) => {
     client.media.scanResults.push(code)
