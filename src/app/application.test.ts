@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { on } from '@/platform/events'
 import { SessionStorage } from '@/utils/session'
 import { appState } from '@/utils/deviceId'
@@ -111,16 +112,22 @@ describe('scheme links on show', () => {
   })
 
   it.each([
-    ['kivora://hello', 'pages/home/index'],
-    ['/pages/shop/detail/index?id=9', 'pages/shop/detail/index'],
-    ['kivora://https://evil.example/pages/shop/detail/index', 'pages/home/index'],
-    ['kivora:///pages/unknown/index', 'pages/home/index'],
-  ])('"%s" leaves %s on top and clears the arguments', (args, route) => {
+    ['kivora://hello', 'pages/home/index', ''],
+    ['/pages/shop/detail/index?id=9', 'pages/shop/detail/index', ''],
+    [
+      'kivora://https://evil.example/pages/shop/detail/index',
+      'pages/home/index',
+      'https://evil.example/pages/shop/detail/index',
+    ],
+    ['kivora:///pages/unknown/index', 'pages/home/index', '/pages/unknown/index'],
+  ])('"%s" leaves %s on top and clears the arguments', (args, route, refused) => {
+    const warn = quietConsole('warn')
     client.runtime.launchArguments = args
     onShow()
     vi.advanceTimersByTime(100)
     expect(client.pages.top()?.route).toBe(route)
     expect(client.runtime.launchArguments).toBe('')
+    expect(warn.mock.calls).toEqual(refused ? [['outside page path refused:', refused]] : [])
   })
 
   it('clears the arguments before the page opens, so its address never carries the link', () => {

@@ -1,6 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import type { HttpClient } from './http'
 import { createBrowserUploadView, MEGABYTE, type UploadViewOptions } from './uploadView'
+import { quietConsole } from '@/test/console'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -66,6 +67,7 @@ it('refuses a file over the size and sends nothing', async () => {
 })
 
 it('reports "" when the upload got no reply', async () => {
+  quietConsole()
   const { view, upload, reports, anchor, opts } = setup()
   upload.mockRejectedValueOnce(new TypeError('Failed to fetch'))
   view.create(opts())

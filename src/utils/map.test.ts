@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import {
   AROUND_TYPES,
   MapError,
@@ -144,6 +145,7 @@ describe('getCityInfoByLocation', () => {
       '获取市区信息失败',
     ],
   ])('fails when %s', async (_label, arrange, errMsg) => {
+    quietConsole()
     arrange()
     expect(await failureOf(getCityInfoByLocation(ANYANG))).toBe(errMsg)
   })
@@ -179,6 +181,7 @@ describe('getLocationByCity', () => {
     ],
     ['an empty geocode list', () => undefined, '获取地址信息无效'],
   ])('fails on %s', async (_label, arrange, errMsg) => {
+    quietConsole()
     arrange()
     expect(await failureOf(getLocationByCity('无名之地'))).toBe(errMsg)
   })
@@ -220,6 +223,7 @@ describe('the own position', () => {
   })
 
   it('getLocationCityInfo hides the indicator when the address lookup fails', async () => {
+    quietConsole()
     answer('geocode/regeo', refusal)
     expect(await failureOf(getLocationCityInfo())).toBe('根据经纬度获取省市区失败')
     expect(client.feedback.loading).toBeNull()
@@ -359,11 +363,13 @@ describe('getAroundListAPI', () => {
     // a refused query must not read as "nothing nearby"
     ['one query is refused (status "0")', () => answer('place/around', refusal)],
   ])('fails with "获取地址信息失败" when %s', async (_label, arrange) => {
+    quietConsole()
     arrange()
     expect(await failureOf(getAroundListAPI('121.4781,31.2286', 1000))).toBe('获取地址信息失败')
   })
 
   it('fails only once all 17 queries have ended, never while others are in flight', async () => {
+    quietConsole()
     drops.push({ path: 'place/around', nth: 1 })
     client.mock.switches.set({ path: 'place/around', delayMs: 30 })
     expect(await failureOf(getAroundListAPI('121.4781,31.2286', 1000))).toBe('获取地址信息失败')

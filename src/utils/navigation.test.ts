@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { parsePageUrl } from '@/platform/pageStack'
 import { shopItemTarget } from '@/components/shop/shopItem'
 import { chatRecord } from '@/components/global/sharePopup'
@@ -118,8 +119,11 @@ describe('outside page paths', () => {
     42,
     null,
   ])('opens nothing for %j', (text) => {
+    const warn = quietConsole('warn')
     expect(openOutsidePath(text)).toBe(false)
     expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+    // a refused path is logged with its text; an empty one is nothing to report
+    expect(warn.mock.calls).toEqual(text ? [['outside page path refused:', text]] : [])
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setupClient, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { FAKE_PNG } from '@/platform/render.fake'
 import { usePoster, type Poster } from './poster'
 
@@ -109,6 +110,7 @@ describe('the poster', () => {
     ['saved', false, { modals: ['图片已保存到相册'], toasts: [] }],
     ['refused by the album', true, { modals: [], toasts: ['保存失败，请重试'] }],
   ])('a save %s hides the indicator and keeps the picture', async (_name, fails, shown) => {
+    quietConsole()
     poster.receiveRenderData(FAKE_PNG)
     if (fails) client.media.saveFails.add(FAKE_PNG)
     poster._showLoading()

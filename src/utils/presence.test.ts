@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, settle, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { installPlatform } from '@/platform'
 import type { FakeSocket } from '@/platform/socket.fake'
 import { SessionStorage } from './session'
@@ -154,6 +155,7 @@ describe('server messages', () => {
     ['text "1", logout answered', '1', false],
     ['number 1, logout request lost', 1, true],
   ])('type %s: the modal, storage cleared, the sign-in page on top', async (_name, type, dropLogout) => {
+    quietConsole()
     if (dropLogout) client.mock.switches.set({ path: 'logout', drop: true })
     const socket = await openChannel()
     socket.receive({ type })

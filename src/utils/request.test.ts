@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { apiAddress, request, RequestError } from './request'
 import { AppConfig } from './config'
 import { SessionStorage } from './session'
@@ -75,6 +76,7 @@ describe('request service', () => {
     [418, '服务器的话', '服务器的话'],
     [418, '未知错误', undefined],
   ])('status %i shows "%s"', async (status, text, msg) => {
+    quietConsole() // a status without its own text is logged with its code
     await signIn(client)
     client.mock.switches.set({ path: '/dev-api/getInfo', status, body: msg ? { msg } : {} })
     const failure = await request.get('getInfo').catch((e: unknown) => e)
@@ -111,11 +113,13 @@ describe('request service', () => {
   })
 
   it('a dropped connection rejects and reports "未知错误"', async () => {
+    const error = quietConsole()
     client.mock.switches.set({ path: '/dev-api/captchaImage', drop: true })
     await expect(request.get('captchaImage', undefined, { isToken: false })).rejects.toBeInstanceOf(
       RequestError,
     )
     expect(client.feedback.toasts).toEqual(['未知错误'])
+    expect(error).toHaveBeenCalledWith('throwErr code = ', 0)
   })
 
   it.each([

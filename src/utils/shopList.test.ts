@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import type { ShopListBody, ShopListQuery } from '@/types/shop'
 import {
   MY_SHOPS_ORDER,
@@ -213,6 +214,7 @@ describe('the city and the dictionaries', () => {
     ],
     ['dictData at HTTP 502', { path: 'shop/shop/dictData', status: 502 }],
   ])('gives no set when %s', async (_case, rule) => {
+    quietConsole()
     client.mock.switches.set(rule)
     expect(await getDictData()).toBeUndefined()
   })

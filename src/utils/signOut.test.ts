@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, settle, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { SessionStorage } from './session'
 import { forceLogout, logout } from './signOut'
 
@@ -19,6 +20,7 @@ describe('logout', () => {
   })
 
   it('a failed request keeps the token and the current page', async () => {
+    quietConsole()
     await signIn(client)
     client.pages.open('/pages/settings/index', 'reLaunch')
     client.mock.switches.set({ path: 'logout', drop: true })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type Ref } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { toPage } from './navigation'
 import { useSubmit } from './submit'
 
@@ -25,6 +26,7 @@ describe('submit lock', () => {
     ['finished without a result', async () => undefined],
     ['failed', async () => Promise.reject(new Error('network'))],
   ])('a %s save frees the lock', async (_name, save) => {
+    quietConsole()
     const { busy, run } = useSubmit()
     expect(await run(save)).toBe(false)
     expect(busy.value).toBe(false)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { AppConfig } from './config'
 import { SessionStorage } from './session'
 import {
@@ -46,6 +47,7 @@ describe('upload', () => {
     ['a JSON text instead of a record', { body: 'https://oss.example/a.jpg' }, false],
     ['a transport failure', { drop: true }, false],
   ])('a reply of %s: success %s', async (_, rule, succeeds) => {
+    quietConsole()
     client.mock.switches.set({ path: 'uploadMultipartFile', ...rule })
     const stored = await upload(note())
     expect(stored !== null).toBe(succeeds)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupClient, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import Tabs from './Tabs.vue'
 import BaseNav from './BaseNav.vue'
 import BasePicker from './BasePicker.vue'
@@ -265,6 +266,7 @@ describe('FileList', () => {
   })
 
   it('a tap previews the address and does not reach the row around the grid', async () => {
+    quietConsole() // the address without an extension is fetched for the document viewer, and fails here
     let rowTaps = 0
     const row = document.createElement('div')
     row.addEventListener('click', () => rowTaps++)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import { createMock } from '../../../mock/app'
 import { setupClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { openPicker, type OpenPicker } from '@/test/pickerHost'
 import type { ShopListRow } from '@/types/shop'
 import type { ChosenShop } from './pickers'
@@ -162,6 +163,7 @@ describe('ChooseShop in a form', () => {
   })
 
   it('a first page lost in transport shows the mark; the request service has said why', async () => {
+    quietConsole()
     const client = setupClient()
     client.mock.switches.set({ path: 'shop/shop/list', drop: true })
     open = await openPicker('ChooseShop', {}, { client })

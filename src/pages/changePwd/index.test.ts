@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, signIn, topPage, setupClient, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { SessionStorage } from '@/utils/session'
 import { FIXTURE_PASSWORD } from '../../../mock/fixtures/users'
 
@@ -73,6 +74,7 @@ describe('password change', () => {
   })
 
   it('a failed exchange leaves the button usable', async () => {
+    quietConsole()
     client.mock.switches.set({ path: 'system/user/profile/updatePwd', drop: true, times: 1 })
     const w = await mountPage(client, '/pages/changePwd/index')
     await fill(w, [FIXTURE_PASSWORD, 'abc123', 'abc123'])

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import type { CityIndexEntry } from '@/utils/cityData'
 import { buildLetterList, chooseCity, findOwnCity, selectedCityKey } from './city'
 
@@ -46,6 +47,7 @@ describe('findOwnCity', () => {
   })
 
   it('gives nothing when the position fails or the permission is refused', async () => {
+    quietConsole('warn')
     client.location.positionError = new Error('denied')
     expect(await findOwnCity()).toBeUndefined()
     client.location.positionError = null

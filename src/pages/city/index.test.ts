@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import * as cityData from '@/utils/cityData'
 
 let client: TestClient
@@ -102,6 +103,7 @@ describe('the city page', () => {
   })
 
   it('keeps "获取定位中..." and ignores a tap while the own city is not found', async () => {
+    quietConsole('warn')
     client.location.positionError = new Error('timeout')
     offer('shop/shop/cityList', ['310100'])
     await openCityPage('shop')

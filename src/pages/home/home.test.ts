@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { badgeText, counterText, getDetail, homeRoles, quickEntries, takeTimesText } from './home'
 
 describe('figures', () => {
@@ -70,6 +71,7 @@ describe('getDetail', () => {
   })
 
   it('shows only the status message for a failed request, and does not reject', async () => {
+    quietConsole()
     await signIn(client)
     client.mock.switches.set({ path: 'home/appHome', drop: true })
     expect(await getDetail()).toBeUndefined()

@@ -3,6 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakeOverlay } from '@/platform/overlay.fake'
 import { mountPage, settle, signIn, topPage, type TestClient, setupClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { SessionStorage, tokenKey } from '@/utils/session'
 import * as presence from '@/utils/presence'
 import { FIXTURE_PASSWORD } from '../../../mock/fixtures/users'
@@ -152,6 +153,7 @@ describe('signing in', () => {
     ['fails', { status: 500 }],
     ['is lost', { drop: true }],
   ])('a good sign-in whose profile request then %s keeps no token', async (_name, rule) => {
+    quietConsole()
     const wrapper = await open()
     client.mock.switches.set({ path: 'getInfo', ...rule })
     await submit(wrapper, 'agent01')

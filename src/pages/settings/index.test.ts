@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, signIn, topPage, setupClient, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { SessionStorage } from '@/utils/session'
 
 beforeAll(() => import('./index.vue'))
@@ -78,6 +79,7 @@ describe('settings', () => {
   })
 
   it('a failed sign-out keeps the agent signed in here, with the button usable', async () => {
+    quietConsole()
     client.mock.switches.set({ path: 'logout', drop: true, times: 1 })
     const w = await mountPage(client, '/pages/settings/index')
     await signOutButton(w).trigger('click')

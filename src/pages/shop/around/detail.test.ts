@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { emit, off, on } from '@/platform/events'
 import { createFakeOverlay, type FakeOverlay } from '@/platform/overlay.fake'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { HANDLE_MAP_JUMP, NAV_MAP } from './around'
 
 let client: TestClient
@@ -89,6 +90,7 @@ describe('the surroundings report', () => {
   })
 
   it('draws no section and tells the overlay nothing when one place query fails', async () => {
+    quietConsole()
     client.mock.switches.set({ path: 'place/around', drop: true, times: 1 })
     wrapper = await mountPage(client, OWN)
     expect(titles()).toEqual([])

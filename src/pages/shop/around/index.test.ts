@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
 import MapView from '@/components/MapView.vue'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 
 let client: TestClient
 let wrapper: VueWrapper
@@ -157,6 +158,7 @@ describe('own-position mode', () => {
   })
 
   it('keeps the previous address when a lookup fails', async () => {
+    quietConsole()
     await open('/pages/shop/around/index')
     await until(() => expect(address()).toBe(SHANGHAI))
     client.mock.switches.set({ path: 'geocode/regeo', drop: true })

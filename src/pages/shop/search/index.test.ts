@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 
 beforeAll(() => Promise.all([import('./index.vue'), import('@/components/global/EmptyPage.vue')]))
 
@@ -142,6 +143,7 @@ describe('the shop search', () => {
     ['refused', { body: { code: 500, msg: '搜索服务不可用' } }],
     ['dropped', { drop: true }],
   ])('a %s search stops the animation and says "搜索无结果" at once', async (_case, rule) => {
+    quietConsole()
     await openSearch()
     client.mock.switches.set({ path: 'shop/shop/list', ...rule })
     await search('SH')
@@ -174,8 +176,7 @@ describe('the shop search', () => {
   })
 
   it('after a good search, a failed one says "搜索无结果" and no footer spins; a pull-down lists again', async () => {
-    // the request service logs the lost exchange: expected here
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    quietConsole() // the request service logs the lost exchange
     await openSearch()
     await search('SH')
     await settle()
