@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('../profile/index.vue')])
@@ -106,6 +107,7 @@ describe('crop page', () => {
   })
 
   it('a failed export hides the indicator and stays, nothing uploaded', async () => {
+    quietConsole()
     const w = await cropOver()
     client.render.exports.push(new Error('canvas lost'))
     await crop(w).find('[data-test="confirm"]').trigger('click')
@@ -135,11 +137,13 @@ describe('crop page', () => {
   it.each(['https://evil.example/a.png', 'blob:https://evil.example/1', 'javascript:alert(1)'])(
     'draws nothing of %s, and ✓ does nothing',
     async (address) => {
+      const warn = quietConsole('warn')
       const w = await cropOver(address)
       expect(crop(w).find('img').exists()).toBe(false)
       await crop(w).find('[data-test="confirm"]').trigger('click')
       await new Promise((r) => setTimeout(r, 150))
       expect([client.feedback.loadingLog, client.render.exported, uploads()]).toEqual([[], [], []])
+      expect(warn).toHaveBeenCalledWith('crop page: not a local picture', address)
     },
   )
 

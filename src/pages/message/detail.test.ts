@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import type { MessageFixture } from '../../../mock/fixtures/message'
 
 beforeAll(() => import('./detail.vue'))
@@ -106,6 +107,7 @@ describe('message list', () => {
   })
 
   it('a page that gets no reply shows "无内容" and no text of its own; a pull-down starts again at page 1', async () => {
+    quietConsole()
     const w = await mountPage(client, '/pages/message/detail?type=1')
     client.mock.switches.set({ path: 'message/list/1', drop: true, times: 1 })
     await reachBottom()
@@ -145,6 +147,7 @@ describe('opening a message', () => {
   })
 
   it('marks a read one again, and a failed mark says nothing and keeps the row dimmed', async () => {
+    quietConsole('warn') // the third message's target is a script, refused as it opens
     client.mock.switches.set({ path: 'message/read/3', status: 500 })
     const w = await mountPage(client, '/pages/message/detail?type=1')
     const third = boxes(w)[2]
@@ -177,6 +180,7 @@ describe('opening a message', () => {
     ['an unknown route', '/pages/nowhere/index?id=7', 'pages/message/detail'],
     ['no target', undefined, 'pages/message/detail'],
   ])('with %s as its target (%j): marked, and the page on top is %s', async (_, redirectUri, route) => {
+    const warn = quietConsole('warn')
     bills(1, { redirectUri })
     const w = await mountPage(client, '/pages/message/detail?type=6')
     expect(boxes(w)[0].find('.more').exists()).toBe(redirectUri !== undefined)
@@ -185,5 +189,8 @@ describe('opening a message', () => {
     expect(reads()).toEqual(['/dev-api/message/read/900'])
     expect(boxes(w)[0].find('[data-test="read"]').exists()).toBe(true)
     expect(client.pages.top()?.route).toBe(route)
+    // a target that opens nothing is logged as refused
+    const refused = redirectUri !== undefined && route === 'pages/message/detail'
+    expect(warn.mock.calls).toEqual(refused ? [['outside page path refused:', redirectUri]] : [])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { SessionStorage } from '@/utils/session'
 import defaultAvatar from '@/static/img/touxiang.svg'
 
@@ -74,6 +75,7 @@ describe('personal centre', () => {
   })
 
   it('a failed profile refresh keeps the stored user and stops before the organisation and the rule', async () => {
+    quietConsole()
     await signIn(client, 'leader01')
     client.mock.switches.set({ path: 'getInfo', status: 500 })
     const w = await mountPage(client, '/pages/personal/index')

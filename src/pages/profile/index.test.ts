@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { chosenImages } from '@/platform/media.fake'
 import { SessionStorage } from '@/utils/session'
 import { sexLabel } from './profile'
@@ -91,6 +92,7 @@ describe('profile', () => {
   })
 
   it('the avatar row opens the crop page with the chosen picture; a cancel does nothing', async () => {
+    quietConsole('warn') // the crop page opened on top draws only browser pictures, not the fake's tmp:// path
     const w = await mountPage(client, '/pages/profile/index')
     await topPage(w).find('.avatar-row').trigger('click')
     await settle()
@@ -146,6 +148,7 @@ describe('profile', () => {
   })
 
   it('a second tap while saving sends nothing; a save without a reply frees the button', async () => {
+    quietConsole()
     const w = await mountPage(client, '/pages/profile/index')
     await cropSuccess(await uploaded())
     client.mock.switches.set({ path: 'system/user/profile', drop: true, delayMs: 50, times: 1 })
