@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountPage, settle, setupClient, signIn, type TestClient } from '@/test/harness'
+import { mountPage, settle, setupClient, signIn, untilLoaded, type TestClient } from '@/test/harness'
 import { quietConsole } from '@/test/console'
 
 beforeAll(async () => {
@@ -151,6 +151,8 @@ describe('crop page', () => {
     const w = await mountPage(client, `/pages/crop/index?tempFilePaths=${encodeURIComponent(PICTURE)}`)
     await crop(w).find('[data-test="close"]').trigger('click')
     expect(client.pages.pages().map((p) => p.route)).toEqual(['pages/home/index'])
+    // the home page's chunk finishes loading here, not after the file's environment is gone
+    await untilLoaded(client)
   })
 
   it('✓ before the picture has loaded does nothing', async () => {
