@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { ROW_CHUNK } from '@/utils/chunkedRows'
 
 beforeAll(() => import('./index.vue'))
@@ -136,6 +137,7 @@ describe('the questions page', () => {
   })
 
   it('a search that gets no reply leaves the page as it was and no loading indicator', async () => {
+    quietConsole()
     await open()
     await type('密码')
     client.mock.switches.set({ path: 'operation/faq-info/list', drop: true })
