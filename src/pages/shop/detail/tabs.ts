@@ -5,6 +5,7 @@
  * state and calls them.
  */
 import { platform } from '@/platform'
+import { addMoney, roundedMoney } from '@/utils/money'
 import { pageUrl, toPage } from '@/utils/navigation'
 import { nonZeroOrDash } from '@/utils/text'
 import type { FilterSection } from '@/components/record/types'
@@ -149,10 +150,7 @@ export const viewingAttachments = (row: Pick<ShopViewingRecord, 'attachList'>): 
 // The 合同 tab
 
 /** A sum of two amounts in 元, to the fen: 6000 + 6000.5 is 12000.5, 0.1 + 0.2 is 0.3. */
-function sumOf(a: Value, b: Value): number {
-  const amount = (v: Value) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-  return Math.round((amount(a) + amount(b)) * 100) / 100
-}
+const sumOf = (a: Value, b: Value): string => roundedMoney(addMoney(a, b))
 
 export interface OrderView {
   title: string
