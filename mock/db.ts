@@ -19,6 +19,9 @@ import {
 } from './fixtures/faq'
 import type { FaqSort } from '../src/types/content'
 import { releaseNotes, type ReleaseNoteFixture } from './fixtures/version'
+import { orders, type OrderRecord } from './fixtures/orders'
+import { signers } from './fixtures/signers'
+import type { SignerRow } from '../src/types/signer'
 
 export interface CaptchaRecord {
   code: string
@@ -79,6 +82,12 @@ export interface MockDb {
   releaseNotes: ReleaseNoteFixture[]
   /** how many customers each agent may hold and take a day (GET customer/take) */
   customerQuotas: Record<number, CustomerQuota>
+  /** the one order store: every intermediary order with its contracts, read by every contract family */
+  orders: OrderRecord[]
+  /** the contracting parties the back office knows (signer/list) */
+  signers: SignerRow[]
+  /** userId → the organisation chosen last (system/user/profile/changeDept); absent: the first */
+  currentDepts: Record<number, number>
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -106,6 +115,9 @@ export function seedDb(): MockDb {
     faqComments,
     releaseNotes,
     customerQuotas,
+    orders,
+    signers,
+    currentDepts: {},
   })
 }
 
@@ -115,4 +127,11 @@ export function findUserByName(db: MockDb, userName: string): UserFixture | unde
 
 export function findUserById(db: MockDb, userId: number): UserFixture | undefined {
   return db.users.find((u) => u.userId === userId)
+}
+
+/** The user's current organisation: the one chosen last, else the first. */
+export function currentDeptOf(db: MockDb, user: UserFixture): DeptFixture | undefined {
+  const chosen = db.currentDepts[user.userId]
+  const deptId = chosen !== undefined && user.deptIds.includes(chosen) ? chosen : user.deptIds[0]
+  return db.depts.find((d) => d.deptId === deptId)
 }

@@ -9,10 +9,12 @@ import * as dict from './dict'
 import * as faq from './faq'
 import * as home from './home'
 import * as message from './message'
+import * as order from './order'
 import * as profile from './profile'
 import * as shop from './shop'
 import * as shopRecords from './shopRecords'
 import * as shopActions from './shopActions'
+import * as signer from './signer'
 import * as update from './update'
 import * as upload from './upload'
 import * as user from './user'
@@ -48,4 +50,6 @@ export const families: HandlerFamily[] = [
   { name: 'faq', prefix: API_PREFIX, register: faq.register },
   { name: 'contentFiles', prefix: UPLOAD_PREFIX, register: faq.registerFiles },
   { name: 'version', prefix: API_PREFIX, register: version.register },
+  { name: 'order', prefix: API_PREFIX, register: order.register },
+  { name: 'signer', prefix: API_PREFIX, register: signer.register },
 ]

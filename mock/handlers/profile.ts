@@ -10,6 +10,8 @@ export function register(app: MockApp, { db }: MockContext): void {
     const deptId = Number(textOf(body?.deptId))
     if (!body || !Number.isFinite(deptId)) return c.json(fail('请求参数有误'))
     if (!user.deptIds.includes(deptId)) return c.json(fail('您不属于该组织，无法切换'))
+    // what belongs to the current organisation (new orders) follows the switch
+    db.currentDepts[user.userId] = deptId
     return c.json(ok({ msg: '切换成功' }))
   })
 

@@ -1,6 +1,7 @@
 /**
  * The lists of the shop detail's tab pages: ratings and their thumbs-up, follow-up records and
- * plans, viewings and planned viewings, the contracts and the browse log. `ownFlag`, `userType` and
+ * plans, viewings and planned viewings, the contracts (the intermediary orders of the order store,
+ * which the customer detail's 合同 tab reads by customer too) and the browse log. `ownFlag`, `userType` and
  * `overFlag` are applied for the signed-in agent, as the real server does.
  */
 import type { UserFixture } from '../fixtures/users'
@@ -8,11 +9,13 @@ import { shopAgents } from '../fixtures/shops'
 import { PLANS_DUE_FROM, type FollowFixture, type ViewingFixture } from '../fixtures/shopRecords'
 import { fail, ok, pageOf, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 import { hosted } from './shop'
+import { contractOrders } from './order'
 import type { ShopAppraisal, ShopFollowRecord, ShopViewingRecord } from '../../src/types/shopRecords'
 
 const MISSING_ID = '铺源id不能为空'
 const MISSING_NO = '铺源编号不能为空'
 const UNKNOWN_RATING = '评价不存在'
+const MISSING_CUSTOMER = '客源id不能为空'
 
 const agentName = (id: number | null) => shopAgents.find((a) => a.id === id)?.name ?? ''
 const newestFirst =
@@ -158,13 +161,20 @@ export function register(app: MockApp, { db }: MockContext): void {
     return c.json(hosted(pageOf(found, q.pageNum, q.pageSize), originOf(c.req.url)))
   })
 
+  // the orders of the order store, of a shop (shopId) or of a customer (customerId, the record's id)
   app.get('/shop/shop/contractInfo', (c) => {
     requireUser(c)
-    const shopId = shopIdOf(c.req.query('shopId'))
-    if (shopId === undefined) return c.json(fail(MISSING_ID))
-    const orderList = records()
-      .orders.filter((o) => o.shopId === shopId)
-      .map(({ shopId: _shop, ...order }) => order)
+    const customerId = c.req.query('customerId')
+    let orderList
+    if (customerId !== undefined) {
+      const customer = db.customers.find((f) => String(f.id) === customerId)
+      if (!customer) return c.json(fail(MISSING_CUSTOMER))
+      orderList = contractOrders(db, { customerNo: customer.customerNo })
+    } else {
+      const shopId = shopIdOf(c.req.query('shopId'))
+      if (shopId === undefined) return c.json(fail(MISSING_ID))
+      orderList = contractOrders(db, { shopId })
+    }
     return c.json(ok({ data: hosted({ orderList }, originOf(c.req.url)) }))
   })
 

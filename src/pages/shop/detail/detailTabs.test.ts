@@ -332,10 +332,10 @@ describe('合同', LONG, () => {
     }
     await tapOpens(tab(4).find('[data-test="order-title"]'))
     for (const name of tab(4).findAll('[data-test="contract-name"]')) await tapOpens(name)
-    const { orders } = client.mock.db.shopRecords
-    const ids = orders[0].contractVoList.map((c) => c.id)
+    const first = client.mock.db.orders.find((r) => r.order.shopId === 1)!
+    const ids = first.contractVoList.map((c) => c.id)
     expect(opened).toEqual([
-      `pages/deal/detail/index?id=${orders[0].id}`,
+      `pages/deal/detail/index?id=${first.order.id}`,
       `pages/myorder/detail/sanfang?id=${ids[0]}`,
       `pages/myorder/detail/zulin?id=${ids[1]}`,
       `pages/myorder/detail/yongjin?id=${ids[2]}`,
