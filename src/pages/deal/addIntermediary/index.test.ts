@@ -32,7 +32,7 @@ const form = () => topPage(w)
 const input = (name: string) => form().find<HTMLInputElement>(`input[name="${name}"]`)
 const text = () => form().text()
 const requests = (path: string) => client.mock.requests.filter((r) => r.path === `/dev-api/${path}`)
-const saves = () => requests('contract/order').map((r) => [r.method, r.body as OrderSaveBody])
+const saves = () => requests('contract/order').map((r) => [r.method, r.body as OrderSaveBody] as const)
 const button = () => form().find('[data-test="bottom-button"]')
 const choose = async (group: string, value: string) => {
   await form().find(`[role="radiogroup"][aria-label="${group}"] [data-value="${value}"]`).trigger('click')
