@@ -42,6 +42,42 @@ const FIRST_SCREEN: Budget[] = [
   { metric: 'filesBeforeFcp', max: 6 },
 ]
 
+/**
+ * Types into a party of the order form on step 2, both pickers loaded first, and answers the longest
+ * gap between two frames while the keys went in (a frame the typing held up).
+ */
+async function typeIntoParty({ page }: CaseContext): Promise<Sample> {
+  for (const [field, row] of [
+    ['shop', '.choose-shop-item'],
+    ['customer', '.customer-item'],
+  ]) {
+    await page.locator(`[data-test="${field}"]`).click()
+    await page.locator(`.search-picker ${row}`).first().waitFor({ state: 'visible', timeout: 30_000 })
+    await page.locator('.search-picker__close').click()
+    await page.locator('.search-picker').waitFor({ state: 'detached' })
+  }
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.locator('input[name="ownerAddress"]').click()
+  // a text, not a function: the runner's transform would wrap a named function in a helper the page lacks
+  await page.evaluate(`(() => {
+    window.__gaps = []
+    window.__typing = true
+    let last = performance.now()
+    requestAnimationFrame(function frame(now) {
+      window.__gaps.push(now - last)
+      last = now
+      if (window.__typing) requestAnimationFrame(frame)
+    })
+  })()`)
+  const started = Date.now()
+  await page.keyboard.type('Nanjing West Road 1266, Jing an', { delay: 30 })
+  await page.locator('input[name="ownerBankNo"]').click()
+  await page.keyboard.type('6225880212345678', { delay: 30 })
+  const typeMs = Date.now() - started
+  const gaps = (await page.evaluate('window.__typing = false, window.__gaps')) as number[]
+  return { typeMs, typeFrameMs: Math.max(0, ...gaps) }
+}
+
 export const CASES: BenchCase[] = [
   {
     name: 'floor',
@@ -79,5 +115,14 @@ export const CASES: BenchCase[] = [
       // the entry is every page's; what the city page adds to it is held to 20 KiB a file
       { metric: 'largestLazyJs', max: 20 * KiB, note: 'no chunk beyond the entry over 20 KiB gz on its way' },
     ],
+  },
+  {
+    name: 'orderForm',
+    title: 'the order form opened by address for editing an order, then typing into a party on step 2',
+    site: 'client',
+    path: '#/pages/deal/addIntermediary/index?id=104&type=2',
+    prepare: async ({ page }) => void (await seedSignedIn(page, 'agent01')),
+    ready: '.order-form input[name="price"]',
+    act: typeIntoParty,
   },
 ]
