@@ -16,7 +16,9 @@ async function takeWheel(page: Page, row: Locator) {
   await expect(confirm).toBeHidden()
 }
 
-test('an agent creates an order from the home shortcut: shop, customer, both steps, "提交"', async ({ page }) => {
+test('an agent creates an order from the home shortcut: shop, customer, both steps, "提交"', async ({
+  page,
+}) => {
   const { token } = await seedSignedIn(page, 'agent01')
   await page.goto('/#/pages/home/index')
   await page.getByRole('button', { name: '创建居间订单' }).click()
@@ -58,7 +60,9 @@ test('an agent creates an order from the home shortcut: shop, customer, both ste
   await expect(form.locator('input[name="renterName"]')).toHaveValue('吴敏')
   await page.screenshot({ path: test.info().outputPath('step2.png') })
 
-  const saved = page.waitForResponse((r) => r.url().endsWith('/dev-api/contract/order') && r.request().method() === 'POST')
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith('/dev-api/contract/order') && r.request().method() === 'POST',
+  )
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast')).toHaveText('创建成功')
   const { data } = (await (await saved).json()) as { data: { id: number } }
@@ -69,7 +73,9 @@ test('an agent creates an order from the home shortcut: shop, customer, both ste
   )?.body as { order: Record<string, unknown>; orderSigner: Record<string, unknown> }
   expect(body.order).toMatchObject({ status: 1, shopCode, customerName, pledgeStatus: '1' })
   expect(body.orderSigner).toMatchObject({ ownerType: '0', ownerName: '陈建国', renterName: '吴敏' })
-  const held = await page.request.get(`/dev-api/contract/order/${data.id}`, { headers: { Authorization: token } })
+  const held = await page.request.get(`/dev-api/contract/order/${data.id}`, {
+    headers: { Authorization: token },
+  })
   expect((await held.json()).data.order).toMatchObject({ status: 1, statusDesc: '待审核', shopCode })
 })
 
@@ -94,7 +100,9 @@ test('a draft opened by address survives a reload and a failed save, and goes ba
 
   await page.locator('.title-bar').getByRole('button', { name: '存入草稿箱' }).click()
   await expect(page.locator('.van-toast')).toHaveText('创建成功')
-  const puts = (await mockRequests(request)).filter((r) => r.method === 'PUT' && r.path === '/dev-api/contract/order')
+  const puts = (await mockRequests(request)).filter(
+    (r) => r.method === 'PUT' && r.path === '/dev-api/contract/order',
+  )
   expect(puts.map((r) => (r.body as { order: { id: string; status: number } }).order)).toMatchObject([
     { id: '102', status: 0 },
     { id: '102', status: 0 },

@@ -83,6 +83,7 @@ describe('orderActions and goSign', () => {
       actionPage('再次发起成交报告', 3),
       actionPage('发起签约', 3),
       orderPages.paperTripartite('x/y'),
+      orderPages.forCustomer('KY00000003', '张 三&'),
     ]).toEqual([
       '/pages/deal/addIntermediary/index?id=a%26b&type=2',
       '/pages/deal/addIntermediary/index?id=3&type=1',
@@ -91,6 +92,7 @@ describe('orderActions and goSign', () => {
       '/pages/deal/cjbg/index?orderId=3',
       null,
       '/pages/deal/sign/third?id=x%2Fy',
+      '/pages/deal/addIntermediary/index?customerNo=KY00000003&name=%E5%BC%A0%20%E4%B8%89%26',
     ])
   })
 })

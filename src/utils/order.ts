@@ -95,6 +95,9 @@ export const ORDER_FORM_PAGE = '/pages/deal/addIntermediary/index'
 
 /** The pages an order's actions open, the order's id percent-encoded. */
 export const orderPages = {
+  /** a new order for a customer (the customer detail's "居间合同") */
+  forCustomer: (customerNo: string, name: string) =>
+    `${withId(ORDER_FORM_PAGE, 'customerNo', customerNo)}&name=${encodeURIComponent(name)}`,
   /** the form with the order loaded for editing, saved back by PUT */
   edit: (id: Code) => `${withId(ORDER_FORM_PAGE, 'id', id)}&type=2`,
   /** the form with the order loaded as a copy, saved by POST */

@@ -206,13 +206,13 @@ describe('the parties', LONG, () => {
   })
 
   it('a suggestion that answers after the party type changed changes nothing', async () => {
-    client.mock.switches.set({ path: 'signer/list', delayMs: 50, times: 1 })
+    client.mock.switches.set({ path: 'signer/list', delayMs: 300, times: 1 })
     // this phone has a person and a verified company
     await input('ownerPhone').setValue('13911110003')
     await input('ownerPhone').trigger('blur')
     await choose(OWNER, '1')
     await input('ownerPhone').setValue('13911110003')
-    await new Promise((r) => setTimeout(r, 80))
+    await new Promise((r) => setTimeout(r, 450))
     await settle()
     expect(requests('signer/list')).toHaveLength(1)
     expect([input('ownerCompanyName').element.value, input('ownerName').element.value]).toEqual(['', ''])
@@ -261,17 +261,16 @@ describe('saving', LONG, () => {
     client.mock.switches.set({
       path: 'contract/order',
       method: 'PUT',
-      delayMs: 30,
+      delayMs: 400,
       body: { code: 500, msg: '订单已提交' },
     })
     await button().trigger('click')
     await button().trigger('click')
     await tapTitleButton('存入草稿箱')
     expect(button().attributes('disabled')).toBeDefined()
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(client.feedback.toasts).toEqual(['订单已提交']), { timeout: 3000 })
     await settle()
     expect(saves().map(([method, body]) => [method, body.order.status])).toEqual([['PUT', 1]])
-    expect(client.feedback.toasts).toEqual(['订单已提交'])
     expect(button().attributes('disabled')).toBeUndefined()
     expect(input('renterBank').element.value).toBe('招商银行')
   })
@@ -285,6 +284,23 @@ describe('saving', LONG, () => {
     expect(client.feedback.toasts).not.toContain('创建成功')
     expect(input('price').element.value).toBe('9900')
     expect(client.pages.top()!.route).toBe('pages/deal/addIntermediary/index')
+  })
+
+  it('a file still being sent holds the save, and reaches the form while step 2 shows', async () => {
+    await openForm()
+    client.mock.switches.set({ path: 'uploadMultipartFile', delayMs: 300, times: 1 })
+    const sent = client.uploadView.pick('orderAttaches', new File(['x'], '合同.pdf'))
+    await settle()
+    await tapTitleButton('存入草稿箱')
+    expect([client.feedback.toasts, saves()]).toEqual([['文件上传中,请稍候'], []])
+    await next()
+    expect(client.uploadView.view('orderAttaches')).toBeUndefined()
+    await sent
+    await tapTitleButton('返回')
+    expect(form().findAll('[data-test="upload-tile"]')).toHaveLength(1)
+    await vi.waitFor(() => expect(client.uploadView.view('orderAttaches')).toBeDefined())
+    await tapTitleButton('存入草稿箱')
+    expect(saves()[0][1].order.attaches).toMatch(/^http.*\.pdf$/)
   })
 
   it('a step-1 failure raised from step 2 keeps step 2', async () => {
