@@ -7,6 +7,7 @@
 import { platform } from '@/platform'
 import type { LoadingOptions } from '@/platform/feedback'
 import { showToast } from './feedback'
+import { pageUrl } from './navigation'
 import { sendChange, type ChangeOutcome } from './outcome'
 import { request } from './request'
 import type { Code, MidContract, Order } from '@/types/order'
@@ -88,25 +89,22 @@ export function orderActions(order: ActionFields, where: ActionPlace): OrderActi
   return actions
 }
 
-const withId = (path: string, key: string, id: Code) => `${path}?${key}=${encodeURIComponent(String(id))}`
-
 /** The order form's page. */
 export const ORDER_FORM_PAGE = '/pages/deal/addIntermediary/index'
 
 /** The pages an order's actions open, the order's id percent-encoded. */
 export const orderPages = {
   /** a new order for a customer (the customer detail's "居间合同") */
-  forCustomer: (customerNo: string, name: string) =>
-    `${withId(ORDER_FORM_PAGE, 'customerNo', customerNo)}&name=${encodeURIComponent(name)}`,
+  forCustomer: (customerNo: string, name: string) => pageUrl(ORDER_FORM_PAGE, { customerNo, name }),
   /** the form with the order loaded for editing, saved back by PUT */
-  edit: (id: Code) => `${withId(ORDER_FORM_PAGE, 'id', id)}&type=2`,
+  edit: (id: Code) => pageUrl(ORDER_FORM_PAGE, { id, type: 2 }),
   /** the form with the order loaded as a copy, saved by POST */
-  copy: (id: Code) => `${withId(ORDER_FORM_PAGE, 'id', id)}&type=1`,
-  rentContract: (id: Code) => withId('/pages/deal/sign/rent', 'id', id),
-  offlinePayment: (id: Code) => withId('/pages/deal/offline/index', 'id', id),
-  dealReport: (id: Code) => withId('/pages/deal/cjbg/index', 'orderId', id),
-  paperTripartite: (id: Code) => withId('/pages/deal/sign/third', 'id', id),
-  paperCommission: (id: Code) => withId('/pages/deal/sign/money', 'id', id),
+  copy: (id: Code) => pageUrl(ORDER_FORM_PAGE, { id, type: 1 }),
+  rentContract: (id: Code) => pageUrl('/pages/deal/sign/rent', { id }),
+  offlinePayment: (id: Code) => pageUrl('/pages/deal/offline/index', { id }),
+  dealReport: (id: Code) => pageUrl('/pages/deal/cjbg/index', { orderId: id }),
+  paperTripartite: (id: Code) => pageUrl('/pages/deal/sign/third', { id }),
+  paperCommission: (id: Code) => pageUrl('/pages/deal/sign/money', { id }),
 }
 
 /** The page an action opens, or null for the actions that do something else. */

@@ -4,6 +4,7 @@
  * with where it goes. Plain functions over the form record; `useOrderForm` holds the state.
  */
 import { api } from '@/utils/path'
+import { loadRecord } from '@/utils/record'
 import { request } from '@/utils/request'
 import { codeEq } from '@/utils/order'
 import type { FormRule } from '@/utils/formChecker'
@@ -126,13 +127,10 @@ const record = <T extends object>(value: unknown): Partial<T> =>
  * opens, "请选择付款方式" then stops a submit, and a draft still saves.
  */
 export async function loadEditData(): Promise<EditData> {
-  let data: Partial<OrderEditData> = {}
-  try {
-    const res = await request.get<OrderEditData>('contract/order/editData')
-    if (res.code === 200) data = record<OrderEditData>(res.data)
-  } catch {
-    // reported by the request service
-  }
+  const outcome = await loadRecord<Partial<OrderEditData>>(() => 'contract/order/editData', {
+    absent: () => ({}),
+  })
+  const data = outcome.kind === 'loaded' ? record<OrderEditData>(outcome.data) : {}
   return {
     payWay: Array.isArray(data.payWay) ? data.payWay : [],
     dept: record(data.dept),
@@ -142,12 +140,8 @@ export async function loadEditData(): Promise<EditData> {
 
 /** GET contract/order/{id}: the order on `code` 200, else null (the form stays as it was, silently). */
 export async function loadOrder(id: string): Promise<OrderDetail | null> {
-  try {
-    const res = await request.get<OrderDetail>(api`contract/order/${id}`)
-    return res.code === 200 && res.data ? res.data : null
-  } catch {
-    return null
-  }
+  const outcome = await loadRecord<OrderDetail>(() => api`contract/order/${id}`)
+  return outcome.kind === 'loaded' ? outcome.data : null
 }
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? {})) as T

@@ -6,7 +6,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { PageQuery } from '@/platform/pageStack'
 import { chosenIndex } from '@/components/global/controls'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/utils/latest'
 import { decodeQueryValue } from '@/utils/query'
 import type { ChosenShop } from '@/components/pickers/pickers'
 import type { CustomerListRow } from '@/types/customer'
@@ -40,8 +40,9 @@ export function useOrderForm() {
   const attachList = ref<string[]>([])
   /** the chosen pay way's position in `payWay`; -1 while none is chosen */
   const payIndex = computed(() => chosenIndex(editData.value.payWay, form.orderOwnerItem.payTypeValue))
-  // a suggestion that answers after its party's type changed is dropped: the type change takes a ticket
-  const tickets: Record<Side, () => () => boolean> = { owner: latestOnly(), renter: latestOnly() }
+  // a suggestion that answers after its party's type changed, or after the page went, is dropped:
+  // the type change takes a ticket too
+  const tickets: Record<Side, () => () => boolean> = { owner: useLatest(), renter: useLatest() }
 
   function changeType(side: Side, value: string) {
     tickets[side]()
