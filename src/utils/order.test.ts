@@ -152,7 +152,6 @@ describe('the commission collection and the conversion to paper', () => {
   })
 
   it('a failed cancel offers nothing either; a declined modal sends nothing', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const { outcome, log } = await convert({ body: { code: 500 } })
     expect([outcome, log]).toEqual(['refused', ['reload']])
     expect(client.feedback.toasts).toEqual(['操作失败'])
@@ -162,6 +161,5 @@ describe('the commission collection and the conversion to paper', () => {
     const before = client.mock.requests.length
     expect(await convertToPaper(31, { reload: () => {}, offerSigning: () => {} })).toBe('skipped')
     expect(client.mock.requests.length).toBe(before)
-    vi.restoreAllMocks()
   })
 })

@@ -17,7 +17,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 /** The form opened above a page, as the home shortcut and the list open it. */
@@ -276,7 +275,6 @@ describe('saving', LONG, () => {
   })
 
   it('a failed save keeps the page as it was', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await openForm()
     await input('price').setValue('9900')
     client.mock.switches.set({ path: 'contract/order', status: 502 })
