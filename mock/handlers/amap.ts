@@ -172,6 +172,7 @@ export function register(app: MockApp, ctx: MockContext): void {
           adcode: [],
           township: [],
           streetNumber: { street: [], number: [] },
+          businessAreas: [[]],
         }
     return c.json(answer({ regeocode: { formatted_address: [], addressComponent } }))
   })

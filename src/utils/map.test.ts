@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
@@ -6,6 +6,7 @@ import {
   AROUND_TYPES,
   MapError,
   getAroundListAPI,
+  getBusinessArea,
   getCityById,
   getCityInfoByLocation,
   getLocationByCity,
@@ -153,6 +154,34 @@ describe('getCityInfoByLocation', () => {
 function answer(path: string, body: unknown) {
   client.mock.switches.set({ path, body, times: 1 })
 }
+
+describe('getBusinessArea', () => {
+  it.each([
+    ['the first of several', SHANGHAI, '南京东路'],
+    // the service sends [[]] for a point without business areas
+    ['none around the point', ANYANG, ''],
+    ['none outside the country', ABROAD, ''],
+  ])('names %s', async (_label, point, name) => {
+    expect(await getBusinessArea(point)).toBe(name)
+  })
+
+  it('asks the reverse geocoding with the key and no sign-in token, and fails as a MapError', async () => {
+    await signIn(client)
+    await getBusinessArea(SHANGHAI)
+    expect(client.mock.requests.filter((r) => r.path.startsWith('/amap/'))).toMatchObject([
+      {
+        path: '/amap/geocode/regeo',
+        query: { key: 'dev-amap-key', location: '121.4781,31.2286' },
+        authorization: null,
+      },
+    ])
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer('geocode/regeo', refusal)
+    expect(await failureOf(getBusinessArea(SHANGHAI))).toBe('根据经纬度获取省市区失败')
+    expect(logged).toHaveBeenCalledWith('map service refused:', 'geocode/regeo', 200, 'INVALID_USER_KEY')
+    logged.mockRestore()
+  })
+})
 
 describe('getLocationByCity', () => {
   it('gives the coordinate text of the first geocode', async () => {
