@@ -4,6 +4,7 @@
  * flow. Plain functions over the form record the page holds; the page draws it.
  */
 import { platform } from '@/platform'
+import type { Feedback } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageStack'
 import { askLocation } from '@/utils/locationPermission'
 import { firstFailure, formChecker, type FormRule } from '@/utils/formChecker'
@@ -11,6 +12,7 @@ import { getBusinessArea, getCityInfoByLocation, type CityInfo } from '@/utils/m
 import { latestOnly } from '@/utils/latest'
 import { api } from '@/utils/path'
 import { decodeQueryValue } from '@/utils/query'
+import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
 import { joinCommaList } from '@/utils/text'
 import type { NavMode } from '@/platform/pageStack'
@@ -410,11 +412,10 @@ export type NextStep =
  * replaced by the hub.
  */
 export function nextStep(mode: BaseInfoMode, from: string, id: string): NextStep {
-  const hub = `${HUB_PAGE}?id=${encodeURIComponent(id)}&type=0`
   if (from === 'call') return { mode: 'navigateBack' }
-  if (from === 'success') return { mode: 'navigateTo', url: hub }
+  if (from === 'success') return { mode: 'navigateTo', url: pageUrl(HUB_PAGE, { id, type: 0 }) }
   if (!isCreateMode(mode)) return { mode: 'navigateBack' }
-  return { mode: 'redirectTo', url: `${hub}&from=${encodeURIComponent(from)}` }
+  return { mode: 'redirectTo', url: pageUrl(HUB_PAGE, { id, type: 0, from }) }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -436,10 +437,14 @@ const POSITION_FIELDS = [
 /**
  * The location flow of the position row, writing into `form`: the permission is asked for without
  * waiting, the system chooser opens, and a chosen place sets the map label, then the business area and
- * the administrative position as their lookups answer (side by side, behind "加载中"). Each chosen
+ * the administrative position as their lookups answer (side by side, behind "加载中", the page's own
+ * indicator when `loading` is the page's controls). Each chosen
  * place takes a ticket: a reply for an earlier place never overwrites a later choice.
  */
-export function createLocationFlow(form: BaseInfoForm): () => Promise<void> {
+export function createLocationFlow(
+  form: BaseInfoForm,
+  loading: Pick<Feedback, 'showLoading' | 'hideLoading'> = platform.feedback,
+): () => Promise<void> {
   const ticket = latestOnly()
   return async function chooseLocation() {
     void askLocation().catch((err: unknown) => console.error('location permission failed', err))
@@ -452,7 +457,7 @@ export function createLocationFlow(form: BaseInfoForm): () => Promise<void> {
     }
     if (!place) return
     const current = ticket()
-    platform.feedback.showLoading('加载中')
+    loading.showLoading('加载中')
     form.positionRemark = place.name
     const { longitude, latitude } = place
     if (longitude !== 0 && latitude !== 0)
@@ -471,7 +476,7 @@ export function createLocationFlow(form: BaseInfoForm): () => Promise<void> {
     } catch {
       // the map helper has logged it; only the place name (and the business area) changed
     } finally {
-      if (current()) platform.feedback.hideLoading()
+      if (current()) loading.hideLoading()
     }
   }
 }

@@ -1,6 +1,7 @@
 /** The rows of the similar-shop pop-up: their tags, figures and lines, and the pages their buttons open. */
 import { joinAddress, orDash } from '@/utils/text'
 import { tm } from '@/utils/mask'
+import { pageUrl } from '@/utils/navigation'
 import type { TagStyle } from '@/components/tag/tags'
 import type { SimilarShop } from '@/types/shop'
 
@@ -35,13 +36,15 @@ export const contactLine = (row: SimilarShop) => `联系人：${row.contactName 
 export const belongLine = (row: SimilarShop) => `归属人：${row.belongName ?? ''}/${row.belongMobile ?? ''}`
 export const pointLine = (row: SimilarShop) => `经纬度：${row.longitude},${row.latitude}`
 
-const q = (id: unknown) => encodeURIComponent(String(id))
-
 /** The buttons of a row, the ones its flags allow, with the page each opens above the form. */
 export function similarButtons(row: SimilarShop): { label: string; url: string }[] {
   return [
-    row.appealFlag === 'Y' ? { label: '申诉', url: `/pages/shop/detail/appeal?id=${q(row.id)}` } : null,
-    row.editFlag === 'Y' ? { label: '编辑', url: `/pages/shop/edit/baseInfo?id=${q(row.id)}` } : null,
-    { label: '跟进', url: `/pages/shop/detail/addFollow?id=${q(row.id)}` },
+    row.appealFlag === 'Y'
+      ? { label: '申诉', url: pageUrl('/pages/shop/detail/appeal', { id: row.id }) }
+      : null,
+    row.editFlag === 'Y'
+      ? { label: '编辑', url: pageUrl('/pages/shop/edit/baseInfo', { id: row.id }) }
+      : null,
+    { label: '跟进', url: pageUrl('/pages/shop/detail/addFollow', { id: row.id }) },
   ].filter((b): b is { label: string; url: string } => b !== null)
 }

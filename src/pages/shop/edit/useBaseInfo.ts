@@ -5,7 +5,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad, usePageControls } from '@/platform/lifecycle'
 import { linkPrices } from '@/utils/formNumber'
 import { showToast } from '@/utils/feedback'
 import { toPage } from '@/utils/navigation'
@@ -55,7 +55,8 @@ export function useBaseInfo() {
   const showRate = ref(false)
 
   const prices = linkPrices(form)
-  const chooseLocation = createLocationFlow(form)
+  // "加载中" belongs to this page: it never stays over a page opened above
+  const chooseLocation = createLocationFlow(form, usePageControls())
   const { busy, run } = useSubmit()
 
   onLoad(async (query) => {

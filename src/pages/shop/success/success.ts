@@ -1,4 +1,5 @@
 /** The save-success hub: the tip by the part saved, the flags of the listing, the four edit rows. */
+import { pageUrl } from '@/utils/navigation'
 import { api } from '@/utils/path'
 import { request } from '@/utils/request'
 import type { ShopHubInfo } from '@/types/shop'
@@ -87,4 +88,4 @@ export function hubRows(flags: ShopHubInfo): HubRow[] {
 }
 
 /** A row's form, opened above the hub for the listing, marked as coming from the hub. */
-export const editUrl = (page: string, id: string) => `${page}?id=${encodeURIComponent(id)}&from=success`
+export const editUrl = (page: string, id: string) => pageUrl(page, { id, from: 'success' })
