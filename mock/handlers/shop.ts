@@ -10,6 +10,7 @@ import {
 import { shopDictData, shopDictShop } from '../fixtures/shopDicts'
 import { fail, ok, pageOf, readJson, requireUser, type MockApp, type MockContext } from '../context'
 import type { MockDb } from '../db'
+import { distanceMetres } from './amap'
 import { shareCodeOf, shopFile } from '../shopFiles'
 import type {
   ShopDetail,
@@ -335,20 +336,6 @@ function baseFieldsOf(body: Body): BaseFields | string {
   }
 }
 
-const METRES_PER_DEGREE = 111320
-
-function metresBetween(
-  a: { longitude: number; latitude: number },
-  b: { longitude: number; latitude: number },
-) {
-  const dx =
-    (b.longitude - a.longitude) *
-    METRES_PER_DEGREE *
-    Math.cos((((a.latitude + b.latitude) / 2) * Math.PI) / 180)
-  const dy = (b.latitude - a.latitude) * METRES_PER_DEGREE
-  return Math.hypot(dx, dy)
-}
-
 /** Listings this close to a point count as the same place. */
 export const SIMILAR_WITHIN_M = 100
 
@@ -496,7 +483,9 @@ export function register(app: MockApp, { db }: MockContext): void {
     const own = text(body.id)
     const rows = db.shops
       .filter((f) => String(f.shop.id) !== own)
-      .filter((f) => metresBetween(f.shop, { longitude, latitude }) <= SIMILAR_WITHIN_M)
+      .filter(
+        (f) => distanceMetres([f.shop.longitude, f.shop.latitude], [longitude, latitude]) <= SIMILAR_WITHIN_M,
+      )
       .map((f) => similarRow(f, user.userId))
     return c.json(ok({ data: hosted(rows, originOf(c.req.url)) }))
   })
