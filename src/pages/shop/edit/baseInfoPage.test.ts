@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, signIn, topPage, setupClient, untilLoaded, type TestClient } from '@/test/harness'
 
-beforeAll(() => import('./baseInfo.vue'))
+// the first compile of the page can be slow on a busy machine
+beforeAll(() => import('./baseInfo.vue'), 60000)
 enableAutoUnmount(afterEach)
 
 let client: TestClient

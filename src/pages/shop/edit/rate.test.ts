@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, signIn, topPage, setupClient, untilLoaded, type TestClient } from '@/test/harness'
 
-beforeAll(() => import('./rate.vue'))
+beforeAll(() => import('./rate.vue'), 60000)
 enableAutoUnmount(afterEach)
 afterEach(() => vi.restoreAllMocks())
 

@@ -5,9 +5,11 @@ import { pressBack } from '@/test/history'
 import { bindBrowserHistory } from '@/platform/browserHistory'
 import { pageRecord } from '@/pageTable'
 
-// the pages the hub leads to are loaded up front, so none is still loading when a test ends
-beforeAll(() =>
-  Promise.all([import('./index.vue'), import('../list/index.vue'), import('../detail/index.vue')]),
+// the pages the hub leads to are loaded up front (their first compile can be slow), so none is still
+// loading when a test ends
+beforeAll(
+  () => Promise.all([import('./index.vue'), import('../list/index.vue'), import('../detail/index.vue')]),
+  60000,
 )
 enableAutoUnmount(afterEach)
 
