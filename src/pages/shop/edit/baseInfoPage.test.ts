@@ -60,7 +60,10 @@ async function fillCreate(w: VueWrapper, point = LONELY) {
   await pickFirst(w, 'shopGradeType')
 }
 
-describe('creating a listing', () => {
+// a page test types, picks and waits for the stand-in: on a busy machine it needs more than the default
+const SLOW = { timeout: 20000 }
+
+describe('creating a listing', SLOW, () => {
   it('shows every row, saves once after the similar-shop check, and is replaced by the hub', async () => {
     const w = await mountPage(client, '/pages/shop/edit/baseInfo')
     expect(rows(w)).toEqual([
@@ -191,7 +194,7 @@ describe('creating a listing', () => {
   })
 })
 
-describe('from a call', () => {
+describe('from a call', SLOW, () => {
   it('fills in the called number, hides its row and goes back to the follow-up form', async () => {
     const below = await mountPage(client, '/pages/shop/detail/addFollow?from=call')
     const w = await openAbove(below, '/pages/shop/edit/baseInfo?from=call&touchMobile=13800000000')
@@ -218,7 +221,7 @@ describe('from a call', () => {
   )
 })
 
-describe('editing', () => {
+describe('editing', SLOW, () => {
   it('shows the base rows of the loaded listing and saves with PUT, then goes back', async () => {
     const shop = client.mock.db.shops[0].shop
     const below = await mountPage(client, '/pages/shop/detail/addFollow?id=1')

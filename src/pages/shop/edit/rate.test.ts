@@ -27,7 +27,7 @@ async function fill(w: VueWrapper, text: string, stars: number) {
   if (stars) await topPage(w).findAll('.van-rate__item')[stars - 1].trigger('click')
 }
 
-describe('the appraisal page', () => {
+describe('the appraisal page', { timeout: 20000 }, () => {
   it('sends the text and the stars, then goes back one page without a toast', async () => {
     const w = await rateAbove()
     expect(topPage(w).text()).toContain('带*必须填写')

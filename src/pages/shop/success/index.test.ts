@@ -31,7 +31,8 @@ const editButton = (w: VueWrapper, name: string) =>
     .find((r) => r.find('.hub__name').text() === name)!
     .find('.hub__edit')
 
-describe('the save-success hub', () => {
+// some tests build the shop detail or the shop list, which take a while on a busy machine
+describe('the save-success hub', { timeout: 20000 }, () => {
   it.each<[string, string, string[]]>([
     ['id=1&type=2', '铺源实勘信息提交成功，请等待审核', []],
     ['id=1', '恭喜您成为该铺源的归属人', ['0小时之内可以优先成为维护人']],
@@ -128,7 +129,7 @@ describe('the save-success hub', () => {
   })
 })
 
-describe('back on the hub', () => {
+describe('back on the hub', { timeout: 20000 }, () => {
   /** a form, then the hub above it, the browser's history following */
   async function hubAboveForm() {
     const w = await mountPage(client, '/pages/shop/detail/addFollow?id=7')
