@@ -43,7 +43,7 @@ test('the home page shows the figures, the unread badge and the watermark, and a
 
   await entry.click()
   await expect(page).toHaveURL(/#\/pages\/shop\/edit\/baseInfo$/)
-  await expect(page.locator('.page-frame:not([hidden])')).toContainText('该页面暂未开放')
+  await expect(page.locator('.page-frame:not([hidden])')).toContainText('出租性质')
   await expect(watermark).toHaveCount(1)
 })
 

@@ -166,17 +166,34 @@ test('the policy pages open without a network once the first screen has painted'
   await context.setOffline(false)
 })
 
-test("the browser's back action does not leave a page whose back gesture is off; its back arrow does", async ({
+test("the browser's back action does not leave a page whose back gesture is off and that takes no back", async ({
   page,
 }) => {
   await seedSignedIn(page, 'agent01')
-  await page.goto(`/?launch=${encodeURIComponent('kivora:///pages/shop/success/index')}#/pages/home/index`)
-  await expect.poll(() => topRoute(page)).toBe('pages/shop/success/index')
+  await page.goto(`/?launch=${encodeURIComponent('kivora:///pages/login/index')}#/pages/home/index`)
+  await expect.poll(() => topRoute(page)).toBe('pages/login/index')
   await page.goBack()
   await page.waitForTimeout(300)
-  expect(await topRoute(page)).toBe('pages/shop/success/index')
-  await expect(page).toHaveURL(/#\/pages\/shop\/success\/index$/)
-  await page.locator('.page-frame:not([hidden])').getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/home/index')
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  expect(await topRoute(page)).toBe('pages/login/index')
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+})
+
+test('the save-success hub takes the back over: its back arrow and the browser back relaunch the shop list', async ({
+  page,
+}) => {
+  await seedSignedIn(page, 'agent01')
+  for (const press of [
+    () => page.goBack(),
+    () => page.locator('.page-frame:not([hidden]) .title-bar .back').click(),
+  ]) {
+    await page.goto(
+      `/?launch=${encodeURIComponent('kivora:///pages/shop/success/index?id=7')}#/pages/home/index`,
+    )
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/success/index')
+    // the page hears the back once it is built
+    await expect(page.locator('.page-frame:not([hidden]) .hub__tip')).toHaveText('恭喜您成为该铺源的归属人')
+    await press()
+    await expect.poll(() => topRoute(page)).toBe('pages/shop/list/index')
+    await expect(page).toHaveURL(/#\/pages\/shop\/list\/index$/)
+  }
 })

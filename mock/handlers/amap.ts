@@ -103,7 +103,8 @@ function coordinate(text: string | undefined): [number, number] | undefined {
 
 const METRES_PER_DEGREE = 111320
 
-function distanceMetres([lng1, lat1]: [number, number], [lng2, lat2]: [number, number]): number {
+/** Metres between two GCJ-02 points (lng, lat), flat-earth: plenty for a city's distances. */
+export function distanceMetres([lng1, lat1]: [number, number], [lng2, lat2]: [number, number]): number {
   const dx = (lng2 - lng1) * METRES_PER_DEGREE * Math.cos((((lat1 + lat2) / 2) * Math.PI) / 180)
   const dy = (lat2 - lat1) * METRES_PER_DEGREE
   return Math.hypot(dx, dy)
@@ -172,6 +173,7 @@ export function register(app: MockApp, ctx: MockContext): void {
           adcode: [],
           township: [],
           streetNumber: { street: [], number: [] },
+          businessAreas: [[]],
         }
     return c.json(answer({ regeocode: { formatted_address: [], addressComponent } }))
   })

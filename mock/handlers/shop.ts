@@ -1,9 +1,26 @@
 import type { UserFixture } from '../fixtures/users'
-import { SHOP_FILES, shopAgents, type ShopFixture } from '../fixtures/shops'
+import {
+  BASE_FIELDS,
+  SHOP_FILES,
+  createdShop,
+  shopAgents,
+  type BaseFields,
+  type ShopFixture,
+} from '../fixtures/shops'
 import { shopDictData, shopDictShop } from '../fixtures/shopDicts'
 import { fail, ok, pageOf, readJson, requireUser, type MockApp, type MockContext } from '../context'
+import type { MockDb } from '../db'
+import { distanceMetres } from './amap'
 import { shareCodeOf, shopFile } from '../shopFiles'
-import type { ShopDetail, ShopListRow, ShopRelation, ShopShelfState, ShopSortKey } from '../../src/types/shop'
+import type {
+  ShopDetail,
+  ShopHubInfo,
+  ShopListRow,
+  ShopRelation,
+  ShopShelfState,
+  ShopSortKey,
+  SimilarShop,
+} from '../../src/types/shop'
 
 type Body = Record<string, unknown>
 
@@ -280,6 +297,73 @@ export function shelfStateOf(f: ShopFixture, userId: number): ShopShelfState {
 
 const MISSING_ID = '铺源id不能为空'
 const UNKNOWN_SHOP = '铺源不存在或已删除'
+const NOT_OWNER = '非当前铺源归属人不可编辑'
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** "YYYY-MM-DD HH:mm:ss" of now in China's time. */
+const now = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
+
+/** A number of the body: a number or a numeric text; anything else is none. */
+function numberOf(v: unknown): number | null {
+  const t = text(v)
+  const n = t === '' ? NaN : Number(t)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The base fields of a form body, or the text of the refusal: a rent type of the dictionary, a
+ * contact of 1 to 20 characters, a mobile number, an area above 0, a chosen position and an address.
+ */
+function baseFieldsOf(body: Body): BaseFields | string {
+  const rent = shopDictData.rentType.find((d) => String(d.dictValue) === text(body.rentTypeValue))
+  if (!rent) return '请选择出租性质'
+  const contactName = text(body.contactName)
+  if (contactName.length < 1 || contactName.length > 20) return '出租方联系人须为1到20个字'
+  const contactMobile = text(body.contactMobile)
+  if (!MOBILE.test(contactMobile)) return '请输入正确的手机号码'
+  const area = numberOf(body.area)
+  if (area === null || area <= 0) return '请输入建筑面积'
+  const [longitude, latitude] = [numberOf(body.longitude), numberOf(body.latitude)]
+  if (!text(body.provinceName) || !text(body.cityId) || !longitude || !latitude) return '请选择位置信息'
+  if (!text(body.detail)) return '请输入详细地址'
+  return {
+    ...(Object.fromEntries(BASE_FIELDS.map((field) => [field, text(body[field])])) as unknown as BaseFields),
+    rentTypeLabel: rent.dictLabel,
+    rentTypeValue: String(rent.dictValue),
+    area,
+    longitude,
+    latitude,
+  }
+}
+
+/** Listings this close to a point count as the same place. */
+export const SIMILAR_WITHIN_M = 100
+
+function similarRow(f: ShopFixture, userId: number): SimilarShop {
+  const row = rowOf(f)
+  const owner = f.shop.belongId === userId
+  return {
+    ...row,
+    appealFlag: owner ? 'N' : 'Y',
+    editFlag: owner ? 'Y' : 'N',
+  }
+}
+
+/** The hours a creator keeps the first claim on becoming the listing's 维护人. */
+export const CREATOR_PRIORITY_HOURS = 72
+
+function hubInfoOf(f: ShopFixture, userId: number): ShopHubInfo {
+  const created = f.createdBy?.userId === userId ? f.createdBy.atMs : undefined
+  const passed = created === undefined ? Infinity : Math.floor((Date.now() - created) / 3600000)
+  return {
+    creatorHour: Math.max(0, CREATOR_PRIORITY_HOURS - passed),
+    maintainFlag: f.shop.maintainById === userId,
+    actualAuditFlag: f.actualStatus === 0,
+    authAuditFlag: f.authPending,
+  }
+}
+
+const nextShopId = (db: MockDb) => db.shops.reduce((max, f) => Math.max(max, f.shop.id), 0) + 1
 
 export function register(app: MockApp, { db }: MockContext): void {
   const findShop = (id: string) =>
@@ -323,6 +407,94 @@ export function register(app: MockApp, { db }: MockContext): void {
     const user = requireUser(c)
     const found = findShop(c.req.param('id'))
     return c.json(found ? ok({ data: shelfStateOf(found, user.userId) }) : fail(UNKNOWN_SHOP))
+  })
+
+  // the base-info form: a new listing, owned by the agent who creates it
+  app.post('/shop/shop', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const base = baseFieldsOf(body)
+    if (typeof base === 'string') return c.json(fail(base))
+    const creator = shopAgents.find((a) => a.id === user.userId) ?? {
+      id: user.userId,
+      name: user.nickName,
+      mobile: user.phonenumber,
+    }
+    const created = createdShop(
+      nextShopId(db),
+      base,
+      {
+        rentStatus: text(body.rentStatus) === '0' ? 0 : 1,
+        activatyStatus: text(body.activatyStatus) === '0' ? 0 : 1,
+        shopDesc: text(body.shopDesc).slice(0, 300),
+        grade: text(body.grade),
+        gradeValue: text(body.gradeValue),
+        price: numberOf(body.price),
+        dayPrice: numberOf(body.dayPrice),
+        basePrice: numberOf(body.basePrice),
+        dayBasePrice: numberOf(body.dayBasePrice),
+        allowIndustry: text(body.allowIndustry),
+        recommendIndustry: text(body.recommendIndustry),
+        unableIndustry: text(body.unableIndustry),
+        shopTypeLabel: text(body.shopTypeLabel),
+        shopTypeValue: text(body.shopTypeValue),
+      },
+      creator,
+      { ms: Date.now(), time: now() },
+    )
+    db.shops.push(created)
+    const score = numberOf(body.score)
+    const content = text(body.content)
+    if (content && score !== null && Number.isInteger(score) && score >= 1 && score <= 5)
+      db.shopRecords.appraisals.push({
+        id: db.shopRecords.appraisals.reduce((max, a) => Math.max(max, a.id), 0) + 1,
+        shopId: created.shop.id,
+        createById: user.userId,
+        createTime: now(),
+        score,
+        content: content.slice(0, 300),
+        likedBy: [],
+      })
+    return c.json(ok({ data: { shop: structuredClone(created.shop) } }))
+  })
+
+  // the base-info form's edit: only the listing's 归属人, and only the base fields change
+  app.put('/shop/shop', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const found = findShop(text(body.id))
+    if (!found) return c.json(fail(text(body.id) ? UNKNOWN_SHOP : MISSING_ID))
+    if (found.shop.belongId !== user.userId) return c.json(fail(NOT_OWNER))
+    const base = baseFieldsOf(body)
+    if (typeof base === 'string') return c.json(fail(base))
+    Object.assign(found.shop, base, { belongLastTime: now() })
+    found.updateTime = now()
+    return c.json(ok({ data: { shop: structuredClone(found.shop) } }))
+  })
+
+  // listings at the point of a form being saved, the form's own listing left out
+  app.post('/shop/shop/selectSimilar', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const [longitude, latitude] = [numberOf(body?.longitude), numberOf(body?.latitude)]
+    if (!body || longitude === null || latitude === null) return c.json(fail('请求参数有误'))
+    const own = text(body.id)
+    const rows = db.shops
+      .filter((f) => String(f.shop.id) !== own)
+      .filter(
+        (f) => distanceMetres([f.shop.longitude, f.shop.latitude], [longitude, latitude]) <= SIMILAR_WITHIN_M,
+      )
+      .map((f) => similarRow(f, user.userId))
+    return c.json(ok({ data: hosted(rows, originOf(c.req.url)) }))
+  })
+
+  app.get('/shop/shop/queryShopInfo/', (c) => (requireUser(c), c.json(fail(MISSING_ID))))
+  app.get('/shop/shop/queryShopInfo/:id', (c) => {
+    const user = requireUser(c)
+    const found = findShop(c.req.param('id'))
+    return c.json(found ? ok({ data: hubInfoOf(found, user.userId) }) : fail(UNKNOWN_SHOP))
   })
 
   app.get('/shop/shop/', (c) => (requireUser(c), c.json(fail(MISSING_ID))))

@@ -13,6 +13,10 @@ import { contractOrders } from './order'
 import type { ShopAppraisal, ShopFollowRecord, ShopViewingRecord } from '../../src/types/shopRecords'
 
 const MISSING_ID = '铺源id不能为空'
+const APPRAISAL_MAX = 300
+
+/** "YYYY-MM-DD HH:mm:ss" of now in China's time. */
+const now = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
 const MISSING_NO = '铺源编号不能为空'
 const UNKNOWN_RATING = '评价不存在'
 const MISSING_CUSTOMER = '客源id不能为空'
@@ -95,6 +99,30 @@ export function register(app: MockApp, { db }: MockContext): void {
       likeNum: a.likedBy.length,
     }))
     return c.json({ ...page, rows })
+  })
+
+  // a rating of the appraisal page: it leads the shop's 点评 tab from then on
+  app.post('/shop/appraise', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const shopId = shopIdOf(body?.shopId)
+    if (!body || shopId === undefined) return c.json(fail(MISSING_ID))
+    const content = typeof body.content === 'string' ? body.content : ''
+    if (content.trim() === '') return c.json(fail('请输入铺源评价'))
+    if (content.length > APPRAISAL_MAX) return c.json(fail(`评价不能超过${APPRAISAL_MAX}个字`))
+    const score = Number(body.score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return c.json(fail('请给铺源打分'))
+    const appraisals = records().appraisals
+    appraisals.push({
+      id: appraisals.reduce((max, a) => Math.max(max, a.id), 0) + 1,
+      shopId,
+      createById: user.userId,
+      createTime: now(),
+      score,
+      content,
+      likedBy: [],
+    })
+    return c.json(ok())
   })
 
   // the server decides: a thumbs-up given before is taken back

@@ -646,3 +646,49 @@ export interface ShopListDictSet extends ShopDictShop {
   /** true 是, false 否 */
   _sunpan: BooleanDictItem[]
 }
+
+// ---------------------------------------------------------------------------------------------
+// The edit forms and the save-success hub
+
+/** A row of POST shop/shop/selectSimilar: a listing at or near the point of a form being saved. */
+export interface SimilarShop extends Pick<
+  ShopListRow,
+  | 'id'
+  | 'shopCode'
+  | 'activatyStatus'
+  | 'activatyStatusDesc'
+  | 'rentStatus'
+  | 'rentStatusDesc'
+  | 'signStatus'
+  | 'signStatusDesc'
+  | 'countyName'
+  | 'street'
+  | 'detail'
+  | 'price'
+  | 'dayPrice'
+  | 'area'
+  | 'decorateLabel'
+  | 'contactName'
+  | 'contactMobile'
+  | 'belongName'
+  | 'belongMobile'
+  | 'longitude'
+  | 'latitude'
+> {
+  /** "Y": the agent may appeal against that listing's base data */
+  appealFlag: 'Y' | 'N'
+  /** "Y": the agent may edit that listing's base data */
+  editFlag: 'Y' | 'N'
+}
+
+/** The data of GET shop/shop/queryShopInfo/{id}: what the save-success hub shows of a listing. */
+export interface ShopHubInfo {
+  /** hours left in which the agent who created the listing may become its 维护人 first */
+  creatorHour: number
+  /** the agent is the listing's 维护人 */
+  maintainFlag: boolean
+  /** a site-survey submission of the listing awaits review */
+  actualAuditFlag: boolean
+  /** an entrustment submission of the listing awaits review */
+  authAuditFlag: boolean
+}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFetchHttp } from '@/platform/http'
 import { setupClient, signIn, type TestClient } from '@/test/harness'
@@ -7,6 +7,7 @@ import {
   AROUND_TYPES,
   MapError,
   getAroundListAPI,
+  getBusinessArea,
   getCityById,
   getCityInfoByLocation,
   getLocationByCity,
@@ -50,11 +51,18 @@ const KUNSHAN = { longitude: 120.9807, latitude: 31.3846 }
 const XIANTAO = { longitude: 113.4545, latitude: 30.3628 }
 const ABROAD = { longitude: 2.3522, latitude: 48.8566 }
 
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'completed',
-    (err: unknown) => (err instanceof MapError ? err.errMsg : `not a failure record: ${String(err)}`),
-  )
+/** The failure's text; the console log the helper writes for each failure is expected here and kept quiet. */
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+  try {
+    await promise
+    return 'completed'
+  } catch (err) {
+    return err instanceof MapError ? err.errMsg : `not a failure record: ${String(err)}`
+  } finally {
+    quiet.mockRestore()
+  }
+}
 const refusal = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
 
 describe('getCityInfoByLocation', () => {
@@ -155,6 +163,31 @@ describe('getCityInfoByLocation', () => {
 function answer(path: string, body: unknown) {
   client.mock.switches.set({ path, body, times: 1 })
 }
+
+describe('getBusinessArea', () => {
+  it.each([
+    ['the first of several', SHANGHAI, '南京东路'],
+    // the service sends [[]] for a point without business areas
+    ['none around the point', ANYANG, ''],
+    ['none outside the country', ABROAD, ''],
+  ])('names %s', async (_label, point, name) => {
+    expect(await getBusinessArea(point)).toBe(name)
+  })
+
+  it('asks the reverse geocoding with the key and no sign-in token, and fails as a MapError', async () => {
+    await signIn(client)
+    await getBusinessArea(SHANGHAI)
+    expect(client.mock.requests.filter((r) => r.path.startsWith('/amap/'))).toMatchObject([
+      {
+        path: '/amap/geocode/regeo',
+        query: { key: 'dev-amap-key', location: '121.4781,31.2286' },
+        authorization: null,
+      },
+    ])
+    answer('geocode/regeo', refusal)
+    expect(await failureOf(getBusinessArea(SHANGHAI))).toBe('根据经纬度获取省市区失败')
+  })
+})
 
 describe('getLocationByCity', () => {
   it('gives the coordinate text of the first geocode', async () => {

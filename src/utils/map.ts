@@ -166,8 +166,11 @@ function cityOf(d: District, countyUnderProvince: string | undefined): { adcode:
   return county ?? d
 }
 
-/** The address of a point: province, city and county with their codes, township and street. */
-export async function getCityInfoByLocation({ latitude, longitude }: Position): Promise<CityInfo> {
+/**
+ * The `addressComponent` of the reverse geocoding of a point, as the service sends it (empty values
+ * as empty lists). Fails with "根据经纬度获取省市区失败" when the service fails or sends none.
+ */
+export async function reverseGeocode({ latitude, longitude }: Position): Promise<Record<string, unknown>> {
   const regeo = await askService(
     'geocode/regeo',
     { location: coordinateText({ longitude, latitude }) },
@@ -175,6 +178,26 @@ export async function getCityInfoByLocation({ latitude, longitude }: Position): 
   )
   const component = isRecord(regeo.regeocode) ? regeo.regeocode.addressComponent : undefined
   if (!isRecord(component)) throw new MapError(MAP_FAILURES.regeo)
+  return component
+}
+
+/** The name of the first business area of an address component; "" when it lists none. */
+export function businessAreaName(component: Record<string, unknown>): string {
+  const first: unknown = Array.isArray(component.businessAreas) ? component.businessAreas[0] : undefined
+  return isRecord(first) ? text(first.name) : ''
+}
+
+/**
+ * The business area (商圈) of a point: the name of the first one the reverse geocoding lists, "" when
+ * it lists none. Rejects with a `MapError` when the service fails, so a caller keeps what it had.
+ */
+export async function getBusinessArea(position: Position): Promise<string> {
+  return businessAreaName(await reverseGeocode(position))
+}
+
+/** The address of a point: province, city and county with their codes, township and street. */
+export async function getCityInfoByLocation({ latitude, longitude }: Position): Promise<CityInfo> {
+  const component = await reverseGeocode({ latitude, longitude })
   const province = text(component.province)
   const cityName = text(component.city)
   const countyId = text(component.adcode)
@@ -468,6 +491,7 @@ export const mapHelper = {
   getLocationCityInfo,
   getLocationIfno,
   getCityInfoByLocation,
+  getBusinessArea,
   getLocationByCity,
   getCityById,
   getAroundListAPI,

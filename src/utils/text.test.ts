@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { firstLabels, joinAddress, orDash } from './text'
+import { firstLabels, joinAddress, joinCommaList, orDash, splitCommaList } from './text'
 
 it.each([
   [null, '-'],
@@ -22,4 +22,17 @@ it('runs the given address parts together, leaving out the empty ones', () => {
 it('takes the first three labels, trimmed, skipping empty ones', () => {
   expect(firstLabels(' 餐饮, ,零售,教育,美容')).toEqual(['餐饮', '零售', '教育'])
   expect(firstLabels(null)).toEqual([])
+})
+
+it.each<[string | null | undefined, string[]]>([
+  ['a,b', ['a', 'b']],
+  [',a,,b,', ['a', 'b']],
+  ['', []],
+  [null, []],
+])('splits the comma list %j', (text, values) => {
+  expect(splitCommaList(text)).toEqual(values)
+})
+
+it('a tag holding "," reads back as two tags once joined', () => {
+  expect(splitCommaList(joinCommaList(['火锅', '奶茶,咖啡']))).toEqual(['火锅', '奶茶', '咖啡'])
 })

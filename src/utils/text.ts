@@ -30,3 +30,13 @@ export function firstLabels(text: string | null | undefined): string[] {
     .filter(Boolean)
     .slice(0, 3)
 }
+
+/** A comma list as stored: the values or tags joined with "," (nothing between them). */
+export function joinCommaList(values: readonly (string | number)[]): string {
+  return values.join(',')
+}
+
+/** A stored comma list split at ",", the empty pieces skipped; nothing gives an empty list. */
+export function splitCommaList(text: string | null | undefined): string[] {
+  return (text ?? '').split(',').filter((piece) => piece !== '')
+}
