@@ -1,4 +1,5 @@
 import { agents, type AgentFixture } from './fixtures/agents'
+import { aimKeepers, seedAims, type AimFixture } from './fixtures/aims'
 import { areas, type AreaFixture } from './fixtures/area'
 import type { BargainRule } from '../src/types/shop'
 import { callOut, type CallOutFixture } from './fixtures/callOut'
@@ -88,6 +89,8 @@ export interface MockDb {
   signers: SignerRow[]
   /** userId → the organisation chosen last (system/user/profile/changeDept); absent: the first */
   currentDepts: Record<number, number>
+  /** the work report's daily targets and reports, around the day of the seed */
+  aims: AimFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -118,6 +121,7 @@ export function seedDb(): MockDb {
     orders,
     signers,
     currentDepts: {},
+    aims: seedAims(aimKeepers(agents)),
   })
 }
 

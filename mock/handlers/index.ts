@@ -1,4 +1,5 @@
 import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
+import * as aim from './aim'
 import * as amap from './amap'
 import * as area from './area'
 import * as auth from './auth'
@@ -52,4 +53,5 @@ export const families: HandlerFamily[] = [
   { name: 'version', prefix: API_PREFIX, register: version.register },
   { name: 'order', prefix: API_PREFIX, register: order.register },
   { name: 'signer', prefix: API_PREFIX, register: signer.register },
+  { name: 'aim', prefix: API_PREFIX, register: aim.register },
 ]

@@ -247,6 +247,44 @@ describe('DatePicker', () => {
     expect(w.emitted('change')).toEqual([['2024-06-01']])
     w.unmount()
   })
+
+  const next = String(new Date().getFullYear() + 1)
+  it.each([
+    // no date yet and the earliest day still to come: the wheel starts there
+    ['', `${next}-05-10`, '', [next, '05', '10'], new Date(Number(next), 4, 10), undefined],
+    ['2024-05-09', '', '2024-05-01', ['2024', '05', '01'], undefined, new Date(2024, 4, 1)],
+    [
+      '2024-05-09',
+      '2024-05-01',
+      '2024-05-20',
+      ['2024', '05', '09'],
+      new Date(2024, 4, 1),
+      new Date(2024, 4, 20),
+    ],
+  ])(
+    'with %j between %j and %j the wheel stands at %j',
+    async (dateValue, minDate, maxDate, wheel, min, max) => {
+      const w = mount(DatePicker, { props: { dateValue, minDate, maxDate }, attachTo: document.body })
+      await w.find('.line').trigger('click')
+      await flushPromises()
+      const picker = w.findComponent({ name: 'van-date-picker' })
+      expect(picker.props('modelValue')).toEqual(wheel)
+      if (min) expect(picker.props('minDate')).toEqual(min)
+      if (max) expect(picker.props('maxDate')).toEqual(max)
+      w.unmount()
+    },
+  )
+
+  it('opens nothing while locked', async () => {
+    const w = mount(DatePicker, {
+      props: { dateValue: '2024-05-09', disabled: true },
+      attachTo: document.body,
+    })
+    await w.find('.line').trigger('click')
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-date-picker' }).exists()).toBe(false)
+    w.unmount()
+  })
 })
 
 describe('FileList', () => {

@@ -1,0 +1,77 @@
+/** The target editor: its form, its rules, loading a target or a day's target, and the save. */
+import { api } from '@/utils/path'
+import { request } from '@/utils/request'
+import { sendChange, type ChangeOutcome } from '@/utils/outcome'
+import type { FormRule } from '@/utils/formChecker'
+import type { AimFigures, AimStem, AimTarget } from '@/types/workReport'
+import { AIM_KINDS } from './workReport'
+
+/** A field's value as it is sent: the typed text, or the number the server gave. */
+export type FieldValue = string | number
+
+/** `formData`: the day and its five targets, sent as they stand in the fields. */
+export type TargetForm = { date: string } & { [S in AimStem as `${S}Aim`]: FieldValue }
+
+export const newTargetForm = (): TargetForm => ({
+  date: '',
+  shopAim: '',
+  customerAim: '',
+  showAim: '',
+  followAim: '',
+  stickAim: '',
+})
+
+/** The five target fields, labelled and with their placeholder and rule message. */
+export const AIM_FIELDS = AIM_KINDS.map(({ stem, label }) => ({
+  name: `${stem}Aim` as keyof AimFigures,
+  label: `新增${label}目标`,
+  message: `请输入新增${label}目标条数`,
+}))
+
+/** The five target rules, shared with the daily report form. */
+export const AIM_RULES: FormRule[] = AIM_FIELDS.map(({ name, message }) => ({
+  name,
+  checkType: 'string',
+  errorMsg: message,
+}))
+
+export const TARGET_RULES: FormRule[] = [
+  { name: 'date', checkType: 'string', errorMsg: '请选择日期' },
+  ...AIM_RULES,
+]
+
+/** The form filled from a target record; a figure the record lacks is left empty. */
+export function fillTarget(form: TargetForm, record: AimTarget): void {
+  form.date = record.date ?? ''
+  for (const { name } of AIM_FIELDS) form[name] = record[name] ?? ''
+}
+
+async function fetchData(path: () => string, query?: Record<string, string>): Promise<AimTarget | null> {
+  let reply
+  try {
+    reply = await request.get<AimTarget | null>(path(), query)
+  } catch {
+    return null
+  }
+  const data = reply.code === 200 ? reply.data : null
+  return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+}
+
+/** GET aim/maintain/{id}: the target the page was opened with; null when refused or failed. */
+export const fetchTarget = (id: string) => fetchData(() => api`aim/maintain/${id}`)
+
+/** GET aim/maintain/info: the agent's target of that day; null when the day has none. */
+export async function fetchDayTarget(date: string): Promise<AimTarget | null> {
+  const data = await fetchData(() => '/aim/maintain/info', { date })
+  return data && data.id !== undefined && data.id !== null && String(data.id) !== '' ? data : null
+}
+
+/** PUT aim/maintain with the id when the page has one, else POST aim/maintain: a copy of the form. */
+export function saveTarget(form: TargetForm, id: string | number): Promise<ChangeOutcome> {
+  const hasId = id !== '' && id !== null && id !== undefined
+  return sendChange(
+    () =>
+      hasId ? request.put('/aim/maintain', { ...form, id }) : request.post('/aim/maintain', { ...form }),
+    '保存失败',
+  )
+}
