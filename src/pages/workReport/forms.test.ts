@@ -4,6 +4,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import DatePicker from '@/components/global/DatePicker.vue'
 import { FAKE_PNG } from '@/platform/render.fake'
+import { holdNextRequest } from '@/test/gate'
 
 beforeAll(() =>
   Promise.all([
@@ -99,12 +100,12 @@ describe('the target editor', () => {
 
   it('drops the answer for a day picked before the last one', async () => {
     wrapper = await mountPage(client, '/pages/workReport/editTarget')
-    client.mock.switches.set({ path: 'aim/maintain/info', delayMs: 100, times: 1 })
+    const late = holdNextRequest('aim/maintain/info')
     await pick(day(2)) // has a target, answered late
     await pick(day(1)) // free, answered first
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
-    expect(sent('GET', '/aim/maintain/info')).toHaveLength(2)
+    late.release()
+    await until(() => sent('GET', '/aim/maintain/info').length === 2)
+    expect(sent('GET', '/aim/maintain/info').map((r) => r.query.date)).toEqual([day(1), day(2)])
     expect(datePicker().text()).toBe(day(1))
     expect(values(AIMS)).toEqual(['', '', '', '', ''])
     expect(datePicker().find('.line').attributes('disabled')).toBeUndefined()
@@ -151,11 +152,12 @@ describe('the target editor', () => {
     client.mock.switches.set({
       path: 'aim/maintain',
       method: 'POST',
-      delayMs: 60,
       body: { code: 500, msg: '超出可设范围' },
     })
+    const saving = holdNextRequest('aim/maintain')
     await tap()
-    await tap()
+    await tap() // while the first is out
+    saving.release()
     await until(() => client.feedback.toasts.length > 0)
     expect(sent('POST', '/aim/maintain')).toHaveLength(1)
     expect(client.feedback.toasts).toEqual(['超出可设范围'])
@@ -217,14 +219,11 @@ describe('the daily report form', () => {
     await fill({ stickCmpNum: '3', dailySummary: '总结' })
     const next = values(AIMS) // the seeded targets of today
     expect(next.every((v) => v !== '')).toBe(true)
-    client.mock.switches.set({
-      path: 'aim/daily',
-      method: 'POST',
-      delayMs: 60,
-      body: { code: 500, msg: '提交过于频繁' },
-    })
+    client.mock.switches.set({ path: 'aim/daily', method: 'POST', body: { code: 500, msg: '提交过于频繁' } })
+    const saving = holdNextRequest('aim/daily')
     await tap()
-    await tap()
+    await tap() // while the first is out
+    saving.release()
     await until(() => client.feedback.toasts.length > 0)
     expect(sent('POST', '/aim/daily')).toHaveLength(1)
     expect(client.feedback.toasts).toEqual(['提交过于频繁'])
@@ -232,9 +231,10 @@ describe('the daily report form', () => {
   })
 
   it('shows the inert "未到时间，不可提交" before the load and while the server keeps it closed', async () => {
-    client.mock.switches.set({ path: /aim\/daily\/\d+$/, delayMs: 80, times: 1 })
+    const loading = holdNextRequest('aim/daily/')
     wrapper = await mountPage(client, `/pages/workReport/editDaily?id=${targetOf(-2).id}`)
     expect(submitButton().text()).toBe('未到时间，不可提交')
+    loading.release()
     await until(() => field('dailySummary').element.value !== '')
     expect(submitButton().text()).toBe('未到时间，不可提交')
     expect(field('stickCmpNum').element.value).toBe(String(targetOf(-2).stickCmpNum))

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { holdNextRequest } from '@/test/gate'
 import type { AimTarget } from '@/types/workReport'
 
 beforeAll(() =>
@@ -122,13 +123,14 @@ describe('the work report, tab "目标"', () => {
   })
 
   it('shows empty totals until the first reply, and hides them after a reply without totals', async () => {
-    client.mock.switches.set({ path: 'aim/maintain/list', delayMs: 100, times: 1 })
+    const first = holdNextRequest('aim/maintain/list')
     await signIn(client)
     wrapper = await mountPage(client, '/pages/workReport/personal')
     expect(rowTexts(totals())).toEqual([
       ['', '铺源', '客源', '带看', '跟进', '贴条'],
       ['目标', '', '', '', '', ''],
     ])
+    first.release()
     await until(() => cards().length > 0)
     expect(rowTexts(totals())).toHaveLength(4)
     client.mock.switches.set({ path: 'aim/maintain/list', body: listReply({ rows: [row(1)], total: 1 }) })
@@ -139,8 +141,7 @@ describe('the work report, tab "目标"', () => {
 
   it("never lets an older reply's totals replace a newer one", async () => {
     await open('/pages/workReport/personal')
-    const older = listReply({ rows: [row(1)], total: 1, summary: { shopAim: 111 } })
-    client.mock.switches.set({ path: 'aim/maintain/list', body: older, delayMs: 150, times: 1 })
+    const older = holdNextRequest('aim/maintain/list')
     await page().find('.search').trigger('click')
     client.mock.switches.set({
       path: 'aim/maintain/list',
@@ -148,9 +149,15 @@ describe('the work report, tab "目标"', () => {
       times: 1,
     })
     await page().find('.search').trigger('click')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => rowTexts(totals())[1]?.[1] === '222')
+    // the older request reaches the stand-in last and is answered with its own totals
+    client.mock.switches.set({
+      path: 'aim/maintain/list',
+      body: listReply({ rows: [row(1)], total: 1, summary: { shopAim: 111 } }),
+    })
+    older.release()
+    await until(() => sent('/aim/maintain/list').length === 3)
     await settle()
-    expect(sent('/aim/maintain/list')).toHaveLength(3)
     expect(rowTexts(totals())[1][1]).toBe('222')
     expect(cards()).toHaveLength(1)
   })
@@ -256,13 +263,14 @@ describe('the work report, tab "日报"', () => {
   })
 
   it('holds each report once when shows overlap', async () => {
-    client.mock.switches.set({ path: 'aim/daily/list', delayMs: 120, times: 1 })
-    await open('/pages/workReport/personal')
+    await signIn(client)
+    const first = holdNextRequest('aim/daily/list')
+    wrapper = await mountPage(client, '/pages/workReport/personal')
     await page().find('.add').trigger('click')
     client.pages.back(1)
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
-    expect(sent('/aim/daily/list')).toHaveLength(2)
+    await until(() => dailyRows().length > 0)
+    first.release()
+    await until(() => sent('/aim/daily/list').length === 2)
     const dates = dailyRows().map((r) => r.find('.daily-date').text())
     expect(dates.length).toBeGreaterThan(5)
     expect(new Set(dates).size).toBe(dates.length)
