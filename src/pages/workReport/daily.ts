@@ -5,6 +5,7 @@ import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import type { FormRule } from '@/utils/formChecker'
 import type { AimDaily, AimStem, DailyReply, NextDayAim } from '@/types/workReport'
 import { AIM_FIELDS, AIM_RULES, type FieldValue } from './editTarget'
+import { loadData, type Loaded } from './workReport'
 
 /** The form of the daily report, also the body of its submission (with `aimId`). */
 export type DailyForm = {
@@ -46,16 +47,14 @@ export interface LoadedDaily {
   next: NextDayAim
 }
 
-/** GET aim/daily/{id}: the day's report and the next day's targets; null when refused or failed. */
-export async function fetchDaily(id: string): Promise<LoadedDaily | null> {
-  let reply
-  try {
-    reply = await request.get<DailyReply>(api`aim/daily/${id}`)
-  } catch {
-    return null
+/** GET aim/daily/{id}: the day's report and the next day's targets. */
+export async function fetchDaily(id: string): Promise<Loaded<LoadedDaily>> {
+  const outcome = await loadData<DailyReply | null>(() => api`aim/daily/${id}`)
+  if (outcome.kind !== 'loaded') return outcome
+  return {
+    kind: 'loaded',
+    data: { report: outcome.data?.aimDaily ?? {}, next: outcome.data?.nextDayAim ?? {} },
   }
-  if (reply.code !== 200) return null
-  return { report: reply.data?.aimDaily ?? {}, next: reply.data?.nextDayAim ?? {} }
 }
 
 /** POST aim/daily: the day's report and the next day's targets in one, under the target's id. */

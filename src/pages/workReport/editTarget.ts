@@ -4,7 +4,7 @@ import { request } from '@/utils/request'
 import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import type { FormRule } from '@/utils/formChecker'
 import type { AimFigures, AimStem, AimTarget } from '@/types/workReport'
-import { AIM_KINDS } from './workReport'
+import { AIM_KINDS, loadData, type Loaded } from './workReport'
 
 /** A field's value as it is sent: the typed text, or the number the server gave. */
 export type FieldValue = string | number
@@ -46,24 +46,22 @@ export function fillTarget(form: TargetForm, record: AimTarget): void {
   for (const { name } of AIM_FIELDS) form[name] = record[name] ?? ''
 }
 
-async function fetchData(path: () => string, query?: Record<string, string>): Promise<AimTarget | null> {
-  let reply
-  try {
-    reply = await request.get<AimTarget | null>(path(), query)
-  } catch {
-    return null
-  }
-  const data = reply.code === 200 ? reply.data : null
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+const isRecord = (data: unknown): data is AimTarget =>
+  data !== null && typeof data === 'object' && !Array.isArray(data)
+
+/** GET aim/maintain/{id}: the target the page was opened with. */
+export async function fetchTarget(id: string): Promise<Loaded<AimTarget>> {
+  const outcome = await loadData<AimTarget | null>(() => api`aim/maintain/${id}`)
+  return outcome.kind === 'loaded'
+    ? { kind: 'loaded', data: isRecord(outcome.data) ? outcome.data : {} }
+    : outcome
 }
 
-/** GET aim/maintain/{id}: the target the page was opened with; null when refused or failed. */
-export const fetchTarget = (id: string) => fetchData(() => api`aim/maintain/${id}`)
-
-/** GET aim/maintain/info: the agent's target of that day; null when the day has none. */
+/** GET aim/maintain/info: the agent's target of that day; null when the day has none (or no answer). */
 export async function fetchDayTarget(date: string): Promise<AimTarget | null> {
-  const data = await fetchData(() => '/aim/maintain/info', { date })
-  return data && data.id !== undefined && data.id !== null && String(data.id) !== '' ? data : null
+  const outcome = await loadData<AimTarget | null>(() => '/aim/maintain/info', { date })
+  const data = outcome.kind === 'loaded' ? outcome.data : null
+  return isRecord(data) && data.id !== undefined && data.id !== null && String(data.id) !== '' ? data : null
 }
 
 /** PUT aim/maintain with the id when the page has one, else POST aim/maintain: a copy of the form. */

@@ -129,6 +129,21 @@ describe('the target editor', () => {
   })
 
   it.each([
+    ['editTarget', '目标不存在'],
+    ['editDaily', '日报不存在'],
+  ])(
+    '%s opened with an id the server does not know says so and offers nothing to save',
+    async (form, msg) => {
+      wrapper = await mountPage(client, `/pages/workReport/${form}?id=99999`)
+      await until(() => client.feedback.toasts.length > 0)
+      expect(client.feedback.toasts).toEqual([msg])
+      expect(values(AIMS)).toEqual(['', '', '', '', ''])
+      if (form === 'editDaily') expect(page().find('.actions').text()).toBe('未到时间，不可提交')
+      else expect(datePicker().find('.line').attributes('disabled')).toBeDefined()
+    },
+  )
+
+  it.each([
     [{}, '请选择日期'],
     [{ shopAim: '' }, '请输入新增铺源目标条数'],
     [{ customerAim: '' }, '请输入新增客源目标条数'],

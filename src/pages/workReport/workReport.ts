@@ -180,6 +180,25 @@ export function readSummary(reply: Envelope<unknown>): AimSummary | null {
     : null
 }
 
+export type Loaded<T> =
+  | { kind: 'loaded'; data: T }
+  /** the server said no; `message` is its text, "" when it gave none */
+  | { kind: 'refused'; message: string }
+  /** no usable answer; the request service has reported it */
+  | { kind: 'failed' }
+
+/** GET of one record: its `data` on `code` 200. `path` may throw (a refused path segment): that fails. */
+export async function loadData<T>(path: () => string, query?: Record<string, string>): Promise<Loaded<T>> {
+  let reply
+  try {
+    reply = await request.get<T>(path(), query)
+  } catch {
+    return { kind: 'failed' }
+  }
+  if (reply.code !== 200) return { kind: 'refused', message: typeof reply.msg === 'string' ? reply.msg : '' }
+  return { kind: 'loaded', data: reply.data as T }
+}
+
 /** GET aim/daily/list without parameters: the agent's daily rows; null when refused or failed. */
 export async function fetchDailyList(): Promise<AimTarget[] | null> {
   let reply
