@@ -1,11 +1,11 @@
 /** The daily report form and view: loading a day's report, the form's rules and the submission. */
 import { api } from '@/utils/path'
+import { loadRecord, type LoadOutcome } from '@/utils/record'
 import { request } from '@/utils/request'
 import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import type { FormRule } from '@/utils/formChecker'
 import type { AimDaily, AimStem, DailyReply, NextDayAim } from '@/types/workReport'
 import { AIM_FIELDS, AIM_RULES, type FieldValue } from './editTarget'
-import { loadData, type Loaded } from './workReport'
 
 /** The form of the daily report, also the body of its submission (with `aimId`). */
 export type DailyForm = {
@@ -48,12 +48,12 @@ export interface LoadedDaily {
 }
 
 /** GET aim/daily/{id}: the day's report and the next day's targets. */
-export async function fetchDaily(id: string): Promise<Loaded<LoadedDaily>> {
-  const outcome = await loadData<DailyReply | null>(() => api`aim/daily/${id}`)
+export async function fetchDaily(id: string): Promise<LoadOutcome<LoadedDaily>> {
+  const outcome = await loadRecord<DailyReply>(() => api`aim/daily/${id}`)
   if (outcome.kind !== 'loaded') return outcome
   return {
     kind: 'loaded',
-    data: { report: outcome.data?.aimDaily ?? {}, next: outcome.data?.nextDayAim ?? {} },
+    data: { report: outcome.data.aimDaily ?? {}, next: outcome.data.nextDayAim ?? {} },
   }
 }
 

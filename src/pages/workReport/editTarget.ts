@@ -1,10 +1,11 @@
 /** The target editor: its form, its rules, loading a target or a day's target, and the save. */
 import { api } from '@/utils/path'
-import { request } from '@/utils/request'
+import { loadRecord, type LoadOutcome } from '@/utils/record'
+import { queryString, request } from '@/utils/request'
 import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import type { FormRule } from '@/utils/formChecker'
 import type { AimFigures, AimStem, AimTarget } from '@/types/workReport'
-import { AIM_KINDS, loadData, type Loaded } from './workReport'
+import { AIM_KINDS } from './workReport'
 
 /** A field's value as it is sent: the typed text, or the number the server gave. */
 export type FieldValue = string | number
@@ -50,16 +51,15 @@ const isRecord = (data: unknown): data is AimTarget =>
   data !== null && typeof data === 'object' && !Array.isArray(data)
 
 /** GET aim/maintain/{id}: the target the page was opened with. */
-export async function fetchTarget(id: string): Promise<Loaded<AimTarget>> {
-  const outcome = await loadData<AimTarget | null>(() => api`aim/maintain/${id}`)
-  return outcome.kind === 'loaded'
-    ? { kind: 'loaded', data: isRecord(outcome.data) ? outcome.data : {} }
-    : outcome
-}
+export const fetchTarget = (id: string): Promise<LoadOutcome<AimTarget>> =>
+  loadRecord<AimTarget>(() => api`aim/maintain/${id}`)
 
 /** GET aim/maintain/info: the agent's target of that day; null when the day has none (or no answer). */
 export async function fetchDayTarget(date: string): Promise<AimTarget | null> {
-  const outcome = await loadData<AimTarget | null>(() => '/aim/maintain/info', { date })
+  // a day without a target is answered with an empty `data`
+  const outcome = await loadRecord<AimTarget | null>(() => `/aim/maintain/info?${queryString({ date })}`, {
+    absent: () => null,
+  })
   const data = outcome.kind === 'loaded' ? outcome.data : null
   return isRecord(data) && data.id !== undefined && data.id !== null && String(data.id) !== '' ? data : null
 }

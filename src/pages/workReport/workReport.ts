@@ -3,6 +3,7 @@
  * the date range of the lists, where "更多" and the daily rows lead, and the daily list's request.
  */
 import dayjs from 'dayjs'
+import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
 import type { AimDaily, AimProgress, AimStem, AimSummary, AimTarget, Figure } from '@/types/workReport'
@@ -150,24 +151,21 @@ const WORK_REPORT = '/pages/workReport'
  * "YYYY-MM-DD" texts, which order as the days do.
  */
 export function moreUrl(item: AimTarget, isTeam: boolean, today: string): string {
-  if (isTeam) {
-    const name = encodeURIComponent(item.createBy ?? '')
-    return `${WORK_REPORT}/personalReport?title=${name}&userid=${encodeURIComponent(String(item.createById ?? ''))}`
-  }
-  const id = encodeURIComponent(String(item.id ?? ''))
-  return today >= (item.date ?? '')
-    ? `${WORK_REPORT}/dailyDetail?id=${id}`
-    : `${WORK_REPORT}/editTarget?id=${id}`
+  if (isTeam)
+    return pageUrl(`${WORK_REPORT}/personalReport`, { title: item.createBy ?? '', userid: item.createById })
+  const page = today >= (item.date ?? '') ? 'dailyDetail' : 'editTarget'
+  return pageUrl(`${WORK_REPORT}/${page}`, { id: item.id })
 }
 
 /** `dailyStatus` 0 waits to be submitted; codes compare by value. */
 export const isWaiting = (row: AimTarget): boolean => Number(row.dailyStatus) === 0
 
 /** A daily row waiting for its report opens the form; a submitted one the view. */
-export function dailyRowUrl(row: AimTarget): string {
-  const id = encodeURIComponent(String(row.id ?? ''))
-  return `${WORK_REPORT}/${isWaiting(row) ? 'editDaily' : 'dailyDetail'}?id=${id}`
-}
+export const dailyRowUrl = (row: AimTarget): string =>
+  pageUrl(`${WORK_REPORT}/${isWaiting(row) ? 'editDaily' : 'dailyDetail'}`, { id: row.id })
+
+/** The target editor for a new target. */
+export const NEW_TARGET_URL = `${WORK_REPORT}/editTarget`
 
 // ---------------------------------------------------------------------------------------------
 // Replies
@@ -178,25 +176,6 @@ export function readSummary(reply: Envelope<unknown>): AimSummary | null {
   return summary !== null && typeof summary === 'object' && !Array.isArray(summary)
     ? (summary as AimSummary)
     : null
-}
-
-export type Loaded<T> =
-  | { kind: 'loaded'; data: T }
-  /** the server said no; `message` is its text, "" when it gave none */
-  | { kind: 'refused'; message: string }
-  /** no usable answer; the request service has reported it */
-  | { kind: 'failed' }
-
-/** GET of one record: its `data` on `code` 200. `path` may throw (a refused path segment): that fails. */
-export async function loadData<T>(path: () => string, query?: Record<string, string>): Promise<Loaded<T>> {
-  let reply
-  try {
-    reply = await request.get<T>(path(), query)
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (reply.code !== 200) return { kind: 'refused', message: typeof reply.msg === 'string' ? reply.msg : '' }
-  return { kind: 'loaded', data: reply.data as T }
 }
 
 /** GET aim/daily/list without parameters: the agent's daily rows; null when refused or failed. */
