@@ -186,6 +186,7 @@ describe('the work report, tab "目标"', () => {
     expect(cards()).toHaveLength(30)
     expect(client.feedback.toasts).toEqual([])
     expect(client.feedback.modals).toEqual([])
+    expect(page().find('.load-more').text()).toBe('加载失败，点击重试')
 
     await page().find('.add').trigger('click')
     await until(() => route() === 'pages/workReport/editTarget')

@@ -3,7 +3,7 @@
  * totals of the range that each reply carries beside its rows.
  */
 import { shallowRef, type Ref } from 'vue'
-import { latestOnly } from '@/utils/latest'
+import { useLatest } from '@/utils/latest'
 import { usePagedList } from '@/utils/pagedList'
 import { request } from '@/utils/request'
 import type { AimSummary, AimTarget } from '@/types/workReport'
@@ -12,9 +12,9 @@ import { readSummary, type ReportQuery } from '../workReport'
 export function useReportList(path: string, query: Ref<ReportQuery>) {
   /** the totals; an empty record until the first reply, so the table shows empty cells; null: none */
   const summary = shallowRef<AimSummary | null>({})
-  // one ticket per request, taken in step with the paged list's own: the totals of a reply the list
-  // drops as stale never replace those of a newer one
-  const ticket = latestOnly()
+  // one ticket per request, taken in step with the paged list's own (and dropped with the page, as
+  // its own): the totals of a reply the list drops as stale never replace those of a newer one
+  const ticket = useLatest()
   const list = usePagedList<AimTarget, ReportQuery>(async (body) => {
     const current = ticket()
     const reply = await request.get(path, { ...body })
