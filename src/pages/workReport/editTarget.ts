@@ -4,11 +4,8 @@ import { loadRecord, type LoadOutcome } from '@/utils/record'
 import { queryString, request } from '@/utils/request'
 import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import type { FormRule } from '@/utils/formChecker'
-import type { AimFigures, AimStem, AimTarget } from '@/types/workReport'
-import { AIM_KINDS } from './workReport'
-
-/** A field's value as it is sent: the typed text, or the number the server gave. */
-export type FieldValue = string | number
+import type { AimStem, AimTarget } from '@/types/workReport'
+import { AIM_FIELDS, AIM_RULES, type FieldValue } from './workReport'
 
 /** `formData`: the day and its five targets, sent as they stand in the fields. */
 export type TargetForm = { date: string } & { [S in AimStem as `${S}Aim`]: FieldValue }
@@ -21,20 +18,6 @@ export const newTargetForm = (): TargetForm => ({
   followAim: '',
   stickAim: '',
 })
-
-/** The five target fields, labelled and with their placeholder and rule message. */
-export const AIM_FIELDS = AIM_KINDS.map(({ stem, label }) => ({
-  name: `${stem}Aim` as keyof AimFigures,
-  label: `新增${label}目标`,
-  message: `请输入新增${label}目标条数`,
-}))
-
-/** The five target rules, shared with the daily report form. */
-export const AIM_RULES: FormRule[] = AIM_FIELDS.map(({ name, message }) => ({
-  name,
-  checkType: 'string',
-  errorMsg: message,
-}))
 
 export const TARGET_RULES: FormRule[] = [
   { name: 'date', checkType: 'string', errorMsg: '请选择日期' },

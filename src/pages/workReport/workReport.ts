@@ -1,12 +1,26 @@
 /**
  * The work report's rules: the five kinds of work and the tables drawn from them, the rate colours,
- * the date range of the lists, where "更多" and the daily rows lead, and the daily list's request.
+ * the date range of the lists, where "更多" and the daily rows lead, the forms' target fields, and the
+ * loads of a daily report and of the daily list.
  */
 import dayjs from 'dayjs'
+import type { FormRule } from '@/utils/formChecker'
 import { pageUrl } from '@/utils/navigation'
+import { api } from '@/utils/path'
+import { loadRecord, type LoadOutcome } from '@/utils/record'
 import { request } from '@/utils/request'
 import type { Envelope } from '@/types/envelope'
-import type { AimDaily, AimProgress, AimStem, AimSummary, AimTarget, Figure } from '@/types/workReport'
+import type {
+  AimDaily,
+  AimFigures,
+  AimProgress,
+  AimStem,
+  AimSummary,
+  AimTarget,
+  DailyReply,
+  Figure,
+  NextDayAim,
+} from '@/types/workReport'
 
 /** The kinds of work in the order of every table. */
 export const AIM_KINDS: readonly { stem: AimStem; label: string }[] = [
@@ -166,6 +180,50 @@ export const dailyRowUrl = (row: AimTarget): string =>
 
 /** The target editor for a new target. */
 export const NEW_TARGET_URL = `${WORK_REPORT}/editTarget`
+
+// ---------------------------------------------------------------------------------------------
+// The forms and the daily report
+
+/** A field's value as it is sent: the typed text, or the number the server gave. */
+export type FieldValue = string | number
+
+/** The five target fields, labelled and with their placeholder and rule message. */
+export const AIM_FIELDS = AIM_KINDS.map(({ stem, label }) => ({
+  name: `${stem}Aim` as keyof AimFigures,
+  label: `新增${label}目标`,
+  message: `请输入新增${label}目标条数`,
+}))
+
+/** The five target rules, in the forms' field order. */
+export const AIM_RULES: FormRule[] = AIM_FIELDS.map(({ name, message }) => ({
+  name,
+  checkType: 'string',
+  errorMsg: message,
+}))
+
+/** The labels of the next day's five fields. */
+export const NEXT_DAY_FIELDS = AIM_FIELDS.map(({ name, label }) => ({
+  name,
+  label: label.replace(/目标$/, ''),
+}))
+
+export interface LoadedDaily {
+  report: AimDaily
+  next: NextDayAim
+}
+
+/** GET aim/daily/{id}: the day's report and the next day's targets. */
+export async function fetchDaily(id: string): Promise<LoadOutcome<LoadedDaily>> {
+  const outcome = await loadRecord<DailyReply>(() => api`aim/daily/${id}`)
+  if (outcome.kind !== 'loaded') return outcome
+  return {
+    kind: 'loaded',
+    data: { report: outcome.data.aimDaily ?? {}, next: outcome.data.nextDayAim ?? {} },
+  }
+}
+
+/** "张三 静安二部": the agent and the organisation, each empty when absent. */
+export const reporterLine = (report: AimDaily): string => `${report.createBy ?? ''} ${report.deptName ?? ''}`
 
 // ---------------------------------------------------------------------------------------------
 // Replies
