@@ -4,6 +4,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import DatePicker from '@/components/global/DatePicker.vue'
 import { FAKE_PNG } from '@/platform/render.fake'
+import { quietConsole } from '@/test/console'
 import { holdNextRequest } from '@/test/gate'
 
 beforeAll(() =>
@@ -318,8 +319,10 @@ describe('the daily report view', () => {
     expect(client.media.album).toEqual([])
 
     client.media.saveFails.add(FAKE_PNG)
+    const log = quietConsole()
     await shareButton().trigger('click')
     await until(() => client.feedback.toasts.length === 1)
     expect(client.feedback.toasts).toEqual(['保存失败，请重试'])
+    expect(log).toHaveBeenCalledWith('poster not saved', expect.any(Error))
   })
 })

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { quietConsole } from '@/test/console'
 import { holdNextRequest } from '@/test/gate'
 import type { AimTarget } from '@/types/workReport'
 
@@ -199,6 +200,7 @@ describe('the work report, tab "目标"', () => {
   it('refreshes from page 1 on a pull-down, and its indicator stops however the request ends', async () => {
     await open('/pages/workReport/personal')
     client.mock.switches.set({ path: 'aim/maintain/list', drop: true, times: 1 })
+    quietConsole() // the request service logs the lost request
     const refresher = page().findComponent({ name: 'van-pull-refresh' })
     await refresher.vm.$emit('update:modelValue', true)
     await refresher.vm.$emit('refresh')
