@@ -30,15 +30,13 @@ const rpxUnit = {
 }
 
 /**
- * What index.html needs to know to start fetching the first screen's page: the token's storage key,
- * the entry and sign-in pages and the pages that open signed out. The build cannot load the client's
- * modules, so these are written here; a unit test holds them equal to the client's own.
+ * The first-screen preload reads the start-up rule from the client's own modules; it is told where
+ * the page drawn for a page without a file comes from (src/app/pageResolver.ts) and which modules a
+ * pull-down page's frame loads before it draws the page (loadPullRefresh, src/platform/vantOnDemand.ts).
  */
-export const FIRST_SCREEN_START = {
-  tokenKey: 'token_1.2',
-  entryRoute: 'pages/home/index',
-  loginRoute: 'pages/login/index',
-  signedOutRoutes: ['pages/login/index', 'pages/policy/index', 'pages/policy/agreement', 'pages/404/index'],
+export const FIRST_SCREEN_PRELOAD = {
+  placeholder: 'src/components/PageUnavailable.vue',
+  pullDownFrame: /^node_modules\/vant\/es\/pull-refresh\//,
 }
 
 /** Settings a client cannot run without: a build that lacks one stops instead of shipping a dead client. */
@@ -94,7 +92,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       iconFontFile(),
       svgComponent(),
-      firstScreenPreload(FIRST_SCREEN_START),
+      firstScreenPreload(FIRST_SCREEN_PRELOAD),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit] } },

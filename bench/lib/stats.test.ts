@@ -36,19 +36,21 @@ describe('median and medians', () => {
 describe('checkBudgets', () => {
   const floor = { lcp: 1000, js: 30_000 }
 
-  it('holds a ratio budget against the floor and a plain one against the case', () => {
+  it("holds a ratio budget against the floor's same or named metric and a plain one against the case", () => {
     const verdicts = checkBudgets(
       'home',
       [
         { metric: 'lcp', ratio: true, max: 1.2 },
         { metric: 'js', max: 60_000 },
+        { metric: 'openMs', ratio: true, of: 'lcp', max: 0.6 },
       ],
-      { lcp: 1250, js: 60_000 },
+      { lcp: 1250, js: 60_000, openMs: 550 },
       floor,
     )
     expect(verdicts.map((v) => [v.value, v.ok])).toEqual([
       [1.25, false],
       [60_000, true],
+      [0.55, true],
     ])
   })
 
@@ -108,18 +110,22 @@ describe('resourceMetrics', () => {
 })
 
 describe('firstWaveScripts', () => {
-  it("names the entry and the start pages' chunks index.html's start script chooses from", () => {
+  it("names the entry and the pages' chunks index.html's start script chooses from", () => {
     const html = injectStartScript(
       '<head><script type="module" crossorigin src="./assets/index-a.js"></script></head>',
       {
         key: 'token',
         entry: 'pages/home/index',
         login: 'pages/login/index',
+        notFound: 'pages/404/index',
         open: [],
-        pages: {
-          'pages/home/index': { js: ['./assets/home-b.js'], css: ['./assets/home-b.css'] },
-          'pages/login/index': { js: ['./assets/login-c.js', './assets/submit-d.js'], css: [] },
-        },
+        base: './',
+        files: ['assets/home-b.js', 'assets/home-b.css', 'assets/login-c.js', 'assets/submit-d.js'],
+        sets: [
+          [0, 1],
+          [2, 3],
+        ],
+        pages: { 'pages/home/index': 0, 'pages/login/index': 1, 'pages/404/index': 1 },
       },
     )
     expect([...firstWaveScripts(html)].sort()).toEqual([
@@ -208,5 +214,13 @@ describe('the printed report', () => {
         ok: false,
       }),
     ).toBe('FAIL  home     jsBeforeLcp 78.1 KiB over 60.0 KiB')
+    expect(
+      formatVerdict({
+        caseName: 'opendet',
+        budget: { metric: 'openMs', ratio: true, of: 'lcp', max: 0.6 },
+        value: 0.5,
+        ok: true,
+      }),
+    ).toBe('ok    opendet  openMs ×floor lcp 0.50× ≤ 0.60×')
   })
 })
