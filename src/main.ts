@@ -27,16 +27,23 @@ import { installSharedOperations } from './app/globals'
 import { registerGlobalControls } from './components'
 import { globalData } from './utils/globalData'
 import { admitPageUrl } from './utils/navigation'
+import { setFetchAheadMoment } from './utils/fetchAhead'
 import { onLaunch, onShow, onHide } from './app/application'
-import { prefetchPages } from './app/pageResolver'
+import { nextPages, prefetchPages } from './app/pageResolver'
 import { LEGAL_PAGES } from './pages/policy/policy'
-import { warmUpAfterFirstScreen } from './app/warmUp'
+import { trackRequests, warmUpAfterFirstScreen } from './app/warmUp'
 import './styles/app.css'
 
-// uploads report their progress through an XMLHttpRequest, loaded with the first upload
-const http = createFetchHttp(undefined, (post) =>
-  import('./platform/formTransport').then((m) => m.createXhrTransport()(post)),
+// uploads report their progress through an XMLHttpRequest, loaded with the first upload; the data
+// requests are counted, so that what is fetched ahead waits until a page's replies are in
+const network = trackRequests(
+  createFetchHttp(undefined, (post) =>
+    import('./platform/formTransport').then((m) => m.createXhrTransport()(post)),
+  ),
 )
+const http = network.http
+// code pages fetch ahead waits for the same moment
+setFetchAheadMoment(network.whenQuiet)
 const feedback = createVantFeedback()
 
 // services no first screen uses: each implementation loads on its first call, or once the first
@@ -108,13 +115,17 @@ function startClient() {
   app.mount('#app')
   bindAppLifecycle({ onLaunch, onShow, onHide })
   lockPortrait()
-  // the policy pages read the same without a network: fetched with the rest once the first screen is
-  // up (a task queued from the first frame can still run before that frame's paint)
-  warmUpAfterFirstScreen(
-    window,
-    [share, positions, push, uploadView, media, render],
-    [() => prefetchPages(LEGAL_PAGES)],
-  )
+  // the policy pages read the same without a network: fetched with the rest once the page shown has
+  // its replies (a task queued from the first frame can still run before that frame's paint), as are
+  // the pages a tap there opens next
+  warmUpAfterFirstScreen({
+    stack: platform.pages,
+    network,
+    services: [share, positions, push, uploadView, media, render],
+    also: [() => prefetchPages(LEGAL_PAGES)],
+    next: nextPages,
+    prefetch: prefetchPages,
+  })
 }
 
 // A first-screen page's chunk, which index.html began fetching beside the entry, comes first: the

@@ -1,32 +1,133 @@
 /**
- * What the first screen does not draw but the next tap is likely to need: the toast and dialog
- * controls, the icon control (the back arrow of the next page), the icon font and the platform
- * services that load on first use (a call's dialler must not wait for a download), and whatever else
- * the caller hands over (the legal pages, which must open without a network). Fetched once the
- * browser is idle after the first screen, so that none of it delays that screen or waits for its
- * first use.
+ * What the page shown does not draw but the next tap is likely to need: the toast and dialog
+ * controls, the icon control (the back arrow of the next page), the icon font, the platform services
+ * that load on first use (a call's dialler must not wait for a download), whatever else the caller
+ * hands over (the legal pages, which must open without a network), and the chunks of the pages a tap
+ * on the page shown opens next. Each is fetched once the page on top has sent its first requests,
+ * they are answered and the browser is idle: a page opened by address draws its content from replies
+ * that would otherwise share the line with all of this, and none of it waits for its first use.
  */
 import { preloadFeedback } from '@/platform/feedback'
 import { loadIcon } from '@/platform/vantOnDemand'
 import { whenIdle } from '@/platform/frame'
+import type { HttpClient } from '@/platform/http'
 import type { LazyService } from '@/platform/lazy'
+import type { PageStack } from '@/platform/pageStack'
 
 const ICON_FONT = '14px vant-icon'
 
-export function warmUpAfterFirstScreen(
-  win: Window = window,
-  services: LazyService<unknown>[] = [],
-  also: (() => Promise<unknown>)[] = [],
-): void {
-  const warm = () => {
+/** Work after the first screen waits no longer than this for requests that do not end. */
+export const QUIET_WAIT_MS = 8000
+
+export interface QuietNetwork {
+  /** the client's HTTP service, counting the data requests that are out */
+  http: HttpClient
+  /**
+   * Runs `fn` once, at an idle moment when no data request is out, or after `QUIET_WAIT_MS` at the
+   * latest. Requests that follow one another leave none out only while a reply is read, which is
+   * no idle moment.
+   */
+  whenQuiet(fn: () => void): void
+}
+
+export function trackRequests(http: HttpClient, win: Window = window): QuietNetwork {
+  let out = 0
+  let waiting: (() => void)[] = []
+  const settled = () => {
+    out -= 1
+    if (out > 0) return
+    const wake = waiting
+    waiting = []
+    for (const check of wake) check()
+  }
+  return {
+    http: {
+      request(req) {
+        out += 1
+        return http.request(req).finally(settled)
+      },
+      upload: (req) => http.upload(req),
+      download: (url, opts) => http.download(url, opts),
+    } as HttpClient,
+    whenQuiet(fn) {
+      let done = false
+      const run = () => {
+        if (done) return
+        done = true
+        clearTimeout(cap)
+        fn()
+      }
+      const cap = setTimeout(run, QUIET_WAIT_MS)
+      const check = () => {
+        if (done) return
+        if (out === 0) run()
+        else waiting.push(() => whenIdle(check, 3000, win))
+      }
+      whenIdle(check, 3000, win)
+    },
+  }
+}
+
+type Stack = Pick<PageStack, 'top' | 'onChange' | 'register'>
+
+/**
+ * Runs `fn` once the document has loaded and the page on top has run its `load` hooks (so its first
+ * requests are out), at the next quiet moment of the network.
+ */
+function afterPageShown(stack: Stack, network: Pick<QuietNetwork, 'whenQuiet'>, win: Window, fn: () => void) {
+  const top = stack.top()
+  const quiet = () => network.whenQuiet(fn)
+  const loaded = () => {
+    if (!top || top.state !== 'created') return quiet()
+    const remove = stack.register(top, 'load', () => {
+      remove()
+      quiet()
+    })
+  }
+  if (win.document.readyState === 'complete') loaded()
+  else win.addEventListener('load', loaded, { once: true })
+}
+
+export interface WarmUp {
+  stack: Stack
+  network: Pick<QuietNetwork, 'whenQuiet'>
+  /** the lazy platform services, loaded ahead of their first call */
+  services?: LazyService<unknown>[]
+  /** more to fetch ahead: failures are dropped */
+  also?: (() => Promise<unknown>)[]
+  /** the pages a tap on `route` opens next */
+  next?: (route: string) => readonly string[]
+  /** fetches page chunks without showing them */
+  prefetch?: (routes: readonly string[]) => Promise<unknown>
+  win?: Window
+}
+
+export function warmUpAfterFirstScreen({
+  stack,
+  network,
+  services = [],
+  also = [],
+  next = () => [],
+  prefetch = async () => undefined,
+  win = window,
+}: WarmUp): void {
+  afterPageShown(stack, network, win, () => {
     for (const s of services) void s.preload()
     for (const fetchAhead of also) void fetchAhead().catch(() => undefined)
     // the font's face arrives with the icon's style
     void Promise.all([preloadFeedback(), loadIcon()])
       .then(() => win.document.fonts?.load(ICON_FONT))
       .catch(() => undefined)
+  })
+  // each page on top, the first screen's too: the pages a tap there opens, each route once
+  const seen = new Set<string>()
+  const fetchNext = () => {
+    const route = stack.top()?.route
+    if (!route || seen.has(route)) return
+    seen.add(route)
+    const routes = next(route)
+    if (routes.length) afterPageShown(stack, network, win, () => void prefetch(routes).catch(() => undefined))
   }
-  const idle = () => whenIdle(warm, 3000, win)
-  if (win.document.readyState === 'complete') idle()
-  else win.addEventListener('load', idle, { once: true })
+  fetchNext()
+  stack.onChange(fetchNext)
 }
