@@ -5,7 +5,8 @@
  * query's initial values, the body and endpoint, the reading of its city, the dictionaries and the
  * parameters it is opened with; it adds its own controls (tabs, strips) around it.
  *
- * Load order: the incoming parameters, then the dictionaries, then the first page (with
+ * Load order: the incoming parameters, then the dictionaries (asked for as the page's code runs when
+ * they need nothing of the parameters, `dictsAtSetup`), then the first page (with
  * `waitForDicts` the first page waits for them and is not asked without them; a pull-down still
  * lists). On every show the stored city is read again: another city clears the location filter,
  * closes the open panel and lists from page 1. A panel's "确定" and a chip's close hand a new query
@@ -44,6 +45,11 @@ export interface ListPageOptions<Q extends ListPageQuery, D extends object> {
   loadDicts: () => Promise<D | undefined>
   /** the first page waits for the dictionaries, and without them waits for a pull-down */
   waitForDicts?: boolean
+  /**
+   * The dictionaries need nothing of the parameters: they are asked for as the page's code runs, so
+   * their replies are on the way while the page is drawn, and taken after the parameters as ever.
+   */
+  dictsAtSetup?: boolean
   /** the page's filter bar (`useTemplateRef`): a new city and `resetQuery` close its open panel */
   nav?: Readonly<Ref<FilterNavExpose | null | undefined>>
   /**
@@ -61,6 +67,7 @@ export function useListPage<Q extends ListPageQuery, Row, D extends object>(opti
     clearLocation,
     loadDicts,
     waitForDicts = false,
+    dictsAtSetup = false,
     readParams,
     nav,
   } = options
@@ -114,18 +121,18 @@ export function useListPage<Q extends ListPageQuery, Row, D extends object>(opti
   // the page's own indicator: a reply that comes while another page is on top leaves that page's alone
   watch(list.loading, (loading) => (loading ? controls.showLoading('加载中') : controls.hideLoading()))
 
+  const askDicts = () => loadDicts().catch(() => undefined)
+  const early = dictsAtSetup ? askDicts() : undefined
   onLoad(async (query) => {
     try {
       await readParams?.(query, { formData, checkCity })
     } catch (err) {
       console.error('参数解析失败', err)
     }
-    const dicts = loadDicts()
-      .catch(() => undefined)
-      .then((set) => {
-        if (set) dictSet.value = set
-        return set
-      })
+    const dicts = (early ?? askDicts()).then((set) => {
+      if (set) dictSet.value = set
+      return set
+    })
     if (waitForDicts && !(await dicts)) return
     await refreshList()
   })

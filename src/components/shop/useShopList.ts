@@ -36,6 +36,7 @@ export function useShopList({ initialQuery, target, nav }: ShopListOptions) {
     readCity: readShopCity,
     clearLocation,
     loadDicts: getDictData,
+    dictsAtSetup: true,
     waitForDicts: true,
     nav,
     async readParams(query, { formData, checkCity }) {

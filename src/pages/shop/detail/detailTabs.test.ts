@@ -9,6 +9,7 @@ beforeAll(() =>
     import('@/components/global/EmptyPage.vue'),
     import('@/components/global/FileList.vue'),
     import('@/components/global/KivoraAudio.vue'),
+    import('./components/tabPages'),
   ]),
 )
 
