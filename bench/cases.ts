@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { seedSignedIn } from '../e2e/support/mock'
+import { openByTap } from './lib/browser'
 import type { Budget, Sample } from './lib/stats'
 
 const KiB = 1024
@@ -12,6 +13,11 @@ const KiB = 1024
 export interface CaseContext {
   /** the fresh page, before it opens the case's address; its context has the client's origin as base URL */
   page: Page
+}
+
+export interface ActContext extends CaseContext {
+  /** resolves once the page has had no request out for a moment */
+  quiet(): Promise<void>
 }
 
 export interface BenchCase {
@@ -31,7 +37,7 @@ export interface BenchCase {
    * Optional work after `ready` (scrolling a long list, opening a poster); the numbers it returns join
    * the sample under their own names, so budgets and the table can use them.
    */
-  act?: (ctx: CaseContext) => Promise<Sample>
+  act?: (ctx: ActContext) => Promise<Sample>
   budgets?: Budget[]
 }
 
@@ -77,6 +83,20 @@ async function typeIntoParty({ page }: CaseContext): Promise<Sample> {
   const gaps = (await page.evaluate('window.__typing = false, window.__gaps')) as number[]
   return { typeMs, typeFrameMs: Math.max(0, ...gaps) }
 }
+
+/**
+ * A start on a page an agent reaches by a link, a notice or a reload: its page comes in the first wave,
+ * so what is left over the floor is about the page's own round trips.
+ */
+const DEEP_START: Budget[] = [
+  { metric: 'lcp', ratio: true, max: 1.8 },
+  { metric: 'jsBeforeLcp', max: 90 * KiB },
+]
+
+/** A page opened by a tap from a page shown: its content within a little over half the floor's first screen. */
+const WARM_OPEN: Budget[] = [{ metric: 'openMs', ratio: true, of: 'lcp', max: 0.6 }]
+
+const signedIn = async ({ page }: CaseContext) => void (await seedSignedIn(page, 'agent01'))
 
 export const CASES: BenchCase[] = [
   {
@@ -124,5 +144,45 @@ export const CASES: BenchCase[] = [
     prepare: async ({ page }) => void (await seedSignedIn(page, 'agent01')),
     ready: '.order-form input[name="price"]',
     act: typeIntoParty,
+  },
+  {
+    name: 'list',
+    title: 'the shop list opened by address, signed in: its first row drawn',
+    site: 'client',
+    path: '#/pages/shop/list/index',
+    prepare: signedIn,
+    ready: '.shop-item__title',
+    budgets: DEEP_START,
+  },
+  {
+    name: 'detail',
+    title: 'a shop detail opened by address, signed in: its title drawn',
+    site: 'client',
+    path: '#/pages/shop/detail/index?id=7',
+    prepare: signedIn,
+    ready: '.shop-detail .shop-title',
+    budgets: DEEP_START,
+  },
+  {
+    name: 'rowopen',
+    title: "a tap on the first row of the shop list (opened by address): the shop detail's title drawn",
+    site: 'client',
+    path: '#/pages/shop/list/index',
+    prepare: signedIn,
+    ready: '.shop-item__title',
+    act: async (ctx) => ({ openMs: await openByTap(ctx, '.shop-item', '.shop-detail .shop-title') }),
+    budgets: WARM_OPEN,
+  },
+  {
+    name: 'tabopen',
+    title: 'a tap on the home page\'s "铺源" tab: the shop list\'s first row drawn',
+    site: 'client',
+    path: '',
+    prepare: signedIn,
+    ready: '.home .quick',
+    act: async (ctx) => ({
+      openMs: await openByTap(ctx, '.tab-bar .tab:has-text("铺源")', '.shop-item__title'),
+    }),
+    budgets: WARM_OPEN,
   },
 ]

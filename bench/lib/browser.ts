@@ -116,7 +116,7 @@ export async function measureCase(browser: Browser, item: BenchCase, site: Site)
       ...resourceMetrics(report.resources, report, site.firstWave),
       ...longTaskMetrics(report.longTasks),
     }
-    if (item.act) Object.assign(sample, await item.act({ page }))
+    if (item.act) Object.assign(sample, await item.act({ page, quiet: () => network.quiet() }))
     return { sample, lcpElement: report.lcpElement, resources: report.resources }
   } finally {
     await context.close()
@@ -151,4 +151,62 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
   } finally {
     await context.close()
   }
+}
+
+declare global {
+  interface Window {
+    __benchOpen?: { tapAt: number; paintedAt: number }
+  }
+}
+
+/**
+ * Arms the page: the time of the next touch, and the first paint of an element matching `target`.
+ * (Runs in the page: no named inner functions, which the script runner would wrap in a helper the
+ * page lacks.)
+ */
+function armOpen(target: string) {
+  const open = { tapAt: NaN, paintedAt: NaN }
+  window.__benchOpen = open
+  // marked as they are added, before their first paint: Element Timing reports marked elements only
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (!(node instanceof Element)) continue
+        for (const el of [node, ...node.querySelectorAll(target)])
+          if (el.matches(target)) el.setAttribute('elementtiming', 'bench-open')
+      }
+  }).observe(document, { subtree: true, childList: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+      if (e.identifier === 'bench-open' && Number.isNaN(open.paintedAt))
+        open.paintedAt = e.renderTime || e.startTime
+  }).observe({ type: 'element', buffered: false })
+  for (const type of ['touchstart', 'pointerdown', 'mousedown'])
+    addEventListener(
+      type,
+      (ev) => {
+        if (Number.isNaN(open.tapAt)) open.tapAt = ev.timeStamp
+      },
+      { capture: true, passive: true },
+    )
+}
+
+/**
+ * A warm open: once the page shown is quiet (what it fetches ahead is in), taps the first element
+ * matching `tap` and returns the ms from the touch to the first paint of an element matching
+ * `target` (its text or picture, by the page's Element Timing).
+ */
+export async function openByTap(
+  { page, quiet }: { page: Page; quiet: () => Promise<void> },
+  tap: string,
+  target: string,
+): Promise<number> {
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 3000 })))
+  await quiet()
+  await page.evaluate(armOpen, target)
+  await page.locator(tap).first().tap()
+  await page.waitForFunction(() => !Number.isNaN(window.__benchOpen?.paintedAt ?? NaN), null, {
+    timeout: 30_000,
+  })
+  return page.evaluate(() => window.__benchOpen!.paintedAt - window.__benchOpen!.tapAt)
 }

@@ -25,6 +25,7 @@ export const COLUMNS: Column[] = [
   { metric: 'largestLazyJs', label: 'max lazy KiB', unit: 'KiB' },
   { metric: 'longTasks', label: 'long tasks', unit: 'n' },
   { metric: 'blockingMs', label: 'blocking ms', unit: 'ms' },
+  { metric: 'openMs', label: 'open ms', unit: 'ms' },
 ]
 
 const UNIT_OF: Record<string, Unit> = Object.fromEntries(COLUMNS.map((c) => [c.metric, c.unit]))
@@ -64,7 +65,9 @@ export function formatTable(rows: { name: string; medians: Sample }[], floor: Sa
 
 export function formatVerdict(v: Verdict): string {
   const unit: Unit = v.budget.ratio ? '×' : (UNIT_OF[v.budget.metric] ?? v.budget.unit ?? 'n')
-  const what = v.budget.ratio ? `${v.budget.metric} ×floor` : v.budget.metric
+  const what = v.budget.ratio
+    ? `${v.budget.metric} ×floor${v.budget.of ? ` ${v.budget.of}` : ''}`
+    : v.budget.metric
   const suffix = unit === 'KiB' ? ' KiB' : unit === 'ms' ? ' ms' : ''
   const shown = `${formatValue(v.value, unit)}${v.value === undefined ? '' : suffix}`
   const limit = `${formatValue(v.budget.max, unit)}${suffix}`

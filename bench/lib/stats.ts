@@ -8,6 +8,8 @@ export interface Budget {
   metric: string
   /** the limit applies to the ratio of this case's median to the floor's median */
   ratio?: boolean
+  /** the floor's metric the ratio is taken to, when it is not `metric` itself (e.g. `lcp`) */
+  of?: string
   max: number
   /** how the value prints when the metric is none of the table's columns */
   unit?: 'KiB' | 'ms'
@@ -62,7 +64,9 @@ export function checkBudgets(
   floor: Sample | undefined,
 ): Verdict[] {
   return budgets.map((budget) => {
-    const value = budget.ratio ? ratio(own[budget.metric], floor?.[budget.metric]) : own[budget.metric]
+    const value = budget.ratio
+      ? ratio(own[budget.metric], floor?.[budget.of ?? budget.metric])
+      : own[budget.metric]
     return { caseName, budget, value, ok: value !== undefined && value <= budget.max }
   })
 }
