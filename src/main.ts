@@ -31,7 +31,7 @@ import { setFetchAheadMoment } from './utils/fetchAhead'
 import { onLaunch, onShow, onHide } from './app/application'
 import { nextPages, prefetchPages } from './app/pageResolver'
 import { LEGAL_PAGES } from './pages/policy/policy'
-import { trackRequests, warmUpAfterFirstScreen } from './app/warmUp'
+import { afterPageShown, trackRequests, warmUpAfterFirstScreen } from './app/warmUp'
 import './styles/app.css'
 
 // uploads report their progress through an XMLHttpRequest, loaded with the first upload; the data
@@ -42,8 +42,6 @@ const network = trackRequests(
   ),
 )
 const http = network.http
-// code pages fetch ahead waits for the same moment
-setFetchAheadMoment(network.whenQuiet)
 const feedback = createVantFeedback()
 
 // services no first screen uses: each implementation loads on its first call, or once the first
@@ -105,6 +103,9 @@ app.use(createPinia())
 // signed out, only the sign-in page and the pages that open signed out start from an address, and
 // a start without an address opens the sign-in page itself, never building the entry page
 const start = admitPageUrl(pageUrlFromHash(location.hash) || `/${ENTRY_PAGE}`)
+
+// what pages and the launch fetch ahead waits until the page shown has its replies, as the warm-up does
+setFetchAheadMoment((fn) => afterPageShown(platform.pages, network, window, fn))
 
 function startClient() {
   platform.pages.open(start, 'reLaunch')

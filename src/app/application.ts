@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { LOGIN_PAGE } from '@/pageTable'
 import { emit, STOP_AUDIO } from '@/platform/events'
-import { whenIdle } from '@/platform/frame'
+import { fetchAhead } from '@/utils/fetchAhead'
 import { updateUserInfo } from '@/utils/profile'
 import { appState, getUUID } from '@/utils/deviceId'
 import { PageStack, openOutsidePath, opensSignedOut } from '@/utils/navigation'
@@ -38,17 +38,19 @@ export async function onLaunch(): Promise<void> {
   // new sign-in is under way), the channel is that page's or the next home page's to start
   if (!readingSignedOut && SessionStorage.tokenStorage === token) initSocket()
   // push routing and the update check start without waiting for each other; neither is part of the
-  // first screen, so their code loads when they start, once the screen being drawn is done
-  whenIdle(() => {
-    void import('./push').then(
+  // first screen, so their code loads when they start, once the page shown has its replies
+  fetchAhead(() =>
+    import('./push').then(
       (m) => m.jPushThird(),
       (err: unknown) => console.error('push routing not started', err),
-    )
-    void import('./update').then(
+    ),
+  )
+  fetchAhead(() =>
+    import('./update').then(
       (m) => m.checkUp(),
       (err: unknown) => console.error('update check not started', err),
-    )
-  }, 2000)
+    ),
+  )
 }
 
 /** Text of a scheme link with every "kivora://" removed; "" when it names no page. */

@@ -16,7 +16,7 @@ import type { PageStack } from '@/platform/pageStack'
 
 const ICON_FONT = '14px vant-icon'
 
-/** Work after the first screen waits no longer than this for requests that do not end. */
+/** Work after the first screen waits no longer than this for a page or requests that do not end. */
 export const QUIET_WAIT_MS = 8000
 
 export interface QuietNetwork {
@@ -72,11 +72,25 @@ type Stack = Pick<PageStack, 'top' | 'onChange' | 'register'>
 
 /**
  * Runs `fn` once the document has loaded and the page on top has run its `load` hooks (so its first
- * requests are out), at the next quiet moment of the network.
+ * requests are out), at the next quiet moment of the network; after `QUIET_WAIT_MS` at the latest,
+ * also when that page never comes to load.
  */
-function afterPageShown(stack: Stack, network: Pick<QuietNetwork, 'whenQuiet'>, win: Window, fn: () => void) {
+export function afterPageShown(
+  stack: Stack,
+  network: Pick<QuietNetwork, 'whenQuiet'>,
+  win: Window,
+  fn: () => void,
+): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(cap)
+    fn()
+  }
+  const cap = setTimeout(run, QUIET_WAIT_MS)
   const top = stack.top()
-  const quiet = () => network.whenQuiet(fn)
+  const quiet = () => network.whenQuiet(run)
   const loaded = () => {
     if (!top || top.state !== 'created') return quiet()
     const remove = stack.register(top, 'load', () => {
