@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 import FilterListHost from '@/test/FilterListHost.vue'
@@ -6,6 +6,9 @@ import { customerDict, customerQuery, shopDict, shopQuery } from '@/test/filterF
 import DatePicker from '@/components/global/DatePicker.vue'
 import type { FilterDictData, FilterQuery } from './filters'
 import type { SelectedCity } from '@/utils/selectedCity'
+
+// the panels' chunk compiles on first use, which takes longer than `settle` waits
+beforeAll(() => import('./panels'))
 
 interface HostState {
   formData: FilterQuery

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
 
-beforeAll(() => import('./index.vue'))
+beforeAll(() => Promise.all([import('./index.vue'), import('@/components/filter/panels')]))
 
 let client: TestClient
 let wrapper: VueWrapper
