@@ -73,6 +73,25 @@ for (const start of [
     expect(requested.sort()).toEqual([`${start.own}.css`, `${start.own}.js`])
   })
 
+test('a deep start fetches its page in the first wave, once, through the links index.html adds', async ({
+  page,
+}) => {
+  await seedSignedIn(page, 'agent01')
+  const requested: string[] = []
+  page.on('request', (req) => {
+    const m = /\/assets\/(detail|pull-refresh|home|login)-[\w-]+\.(js|css)$/.exec(new URL(req.url()).pathname)
+    if (m) requested.push(`${m[1]}.${m[2]}`)
+  })
+  await page.goto('/#/pages/shop/detail/index?id=7')
+  await expect(page.locator('.shop-detail .shop-title')).not.toBeEmpty()
+  // the page, its style and its frame's pull-down control were named by index.html's start script
+  for (const name of ['detail', 'pull-refresh'])
+    await expect(page.locator(`link[rel="modulepreload"][href^="./assets/${name}-"]`)).toHaveCount(1)
+  await expect(page.locator('link[rel="preload"][as="style"][href^="./assets/detail-"]')).toHaveCount(1)
+  // and the page's loader took those files: none was asked for twice, and no start page came
+  expect(requested.sort()).toEqual(['detail.css', 'detail.js', 'pull-refresh.js'])
+})
+
 test('an address /#/pages/...?... opens that page with its query', async ({ page }) => {
   await seedSignedIn(page, 'agent01')
   await page.goto('/#/pages/home/index')

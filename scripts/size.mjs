@@ -68,7 +68,13 @@ console.log(`${kb(result.totals.cssGzip)} ${kb(result.totals.cssBytes)}  total`)
 if (result.others.length) table('Other JavaScript chunks (loaded on demand)', result.others)
 else console.log('\nOther JavaScript chunks: none')
 
-const { pageChunks } = result
+const { pageChunks, pageStarts } = result
+console.log(
+  `\nWhat a start on a page adds to the entry (its chunk and static imports), budget ${kb(pageStarts.limit).trim()} gzip each`,
+)
+for (const r of pageStarts.rows.slice(0, 5))
+  console.log(`${kb(r.jsGzip)}  ${r.page}${r.jsGzip > pageStarts.limit ? '  OVER' : ''}`)
+
 console.log(
   `\nLargest page chunk: ${pageChunks.rows[0] ? `${kb(pageChunks.rows[0].gzip).trim()} ${pageChunks.rows[0].label}` : 'none'}` +
     `, budget ${kb(pageChunks.limit).trim()} gzip each`,
@@ -78,6 +84,10 @@ const failures = [
   ...result.screens
     .filter((s) => s.overBudget)
     .map((s) => `first screen of ${s.page} is ${kb(s.jsGzip).trim()} gzip, over ${kb(result.limit).trim()}`),
+  ...pageStarts.over.map(
+    (r) =>
+      `a start on ${r.page} adds ${kb(r.jsGzip).trim()} gzip to the entry, over ${kb(pageStarts.limit).trim()}`,
+  ),
   ...pageChunks.over.map(
     (r) => `page chunk ${r.label} is ${kb(r.gzip).trim()} gzip, over ${kb(pageChunks.limit).trim()}`,
   ),

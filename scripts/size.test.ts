@@ -97,6 +97,19 @@ describe('measure', () => {
     ])
   })
 
+  it('holds what a start on any page adds to the entry, its chunk and the static imports the entry lacks', () => {
+    // a page's own control in a chunk of its own is no page
+    const panel = { file: 'assets/Panel-30.js', imports: ['src/pages/shop/index.vue'] }
+    const withPanel = { ...manifest, 'src/pages/shop/components/Panel.vue': panel }
+    const { rows, over } = measure(withPanel, sizeOf, { limit: 700 }).pageStarts
+    expect(rows.map((r) => [r.page, r.jsGzip])).toEqual([
+      ['src/pages/shop/index.vue', 740],
+      ['src/pages/home/index.vue', 240],
+      ['src/pages/login/index.vue', 140],
+    ])
+    expect(over.map((r) => r.page)).toEqual(['src/pages/shop/index.vue'])
+  })
+
   it('notes a first-screen page that has no chunk of its own', () => {
     const withoutLogin = Object.fromEntries(
       Object.entries(manifest).filter(([key]) => key !== 'src/pages/login/index.vue'),

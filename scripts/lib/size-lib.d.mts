@@ -27,6 +27,8 @@ export interface Measurement {
   /** each first-screen page's cold start: the entry's closure with the page's chunk and its closure, if any */
   screens: { page: string; inEntry: boolean; files: string[]; jsGzip: number; overBudget: boolean }[]
   pageChunks: { rows: ChunkRow[]; over: ChunkRow[]; limit: number }
+  /** each page's chunk with its static imports outside the entry's: what a start on it adds */
+  pageStarts: PageStarts
   totals: { jsBytes: number; jsGzip: number; cssBytes: number; cssGzip: number }
   others: ChunkRow[]
   limit: number
@@ -48,3 +50,9 @@ export function pageChunks(
   sizeOf: (file: string) => FileSize,
   limit?: number,
 ): { rows: ChunkRow[]; over: ChunkRow[]; limit: number }
+export interface PageStarts {
+  rows: { page: string; files: string[]; jsGzip: number }[]
+  over: { page: string; files: string[]; jsGzip: number }[]
+  limit: number
+}
+export function pageStarts(manifest: Manifest, sizeOf: (file: string) => FileSize, limit?: number): PageStarts

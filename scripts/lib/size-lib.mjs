@@ -18,6 +18,26 @@ export const fileSizer = (outDir) => (file) => {
   return { bytes: content.length, gzip: gzipSync(content, { level: 9 }).length }
 }
 
+/**
+ * What each page adds to the entry when a start opens it by address: its chunk and its static
+ * imports outside the entry's, largest first, and those over `limit` (the cold-start budget).
+ */
+export function pageStarts(manifest, sizeOf, limit = FIRST_SCREEN_LIMIT) {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  const shell = new Set(staticClosure(manifest, entries).map((key) => manifest[key].file))
+  const rows = Object.keys(manifest)
+    // a page's own controls (`components/` beside it) are no pages
+    .filter((key) => /^src\/pages\/(?!(.*\/)?components\/).*\.vue$/.test(key) && isJs(manifest[key].file))
+    .map((key) => {
+      const files = [...new Set(staticClosure(manifest, [key]).map((k) => manifest[k].file))].filter(
+        (file) => isJs(file) && !shell.has(file),
+      )
+      return { page: key, files, jsGzip: files.reduce((total, file) => total + sizeOf(file).gzip, 0) }
+    })
+    .sort((a, b) => b.jsGzip - a.jsGzip || a.page.localeCompare(b.page))
+  return { rows, over: rows.filter((r) => r.jsGzip > limit), limit }
+}
+
 /** The chunk of every page (`src/pages/**.vue`), largest first, and those over `limit`. */
 export function pageChunks(manifest, sizeOf, limit = PAGE_CHUNK_LIMIT) {
   const rows = Object.entries(manifest)
@@ -123,6 +143,7 @@ export function measure(manifest, sizeOf, options = {}) {
     },
     others,
     pageChunks: pageChunks(manifest, sizeOf, options.pageLimit),
+    pageStarts: pageStarts(manifest, sizeOf, limit),
     limit,
     overBudget: screens.some((s) => s.overBudget),
   }
