@@ -29,7 +29,7 @@ import { globalData } from './utils/globalData'
 import { admitPageUrl } from './utils/navigation'
 import { setFetchAheadMoment } from './utils/fetchAhead'
 import { onLaunch, onShow, onHide } from './app/application'
-import { nextPages, prefetchPages } from './app/pageResolver'
+import { prefetchPages } from './app/pageResolver'
 import { LEGAL_PAGES } from './pages/policy/policy'
 import { afterPageShown, trackRequests, warmUpAfterFirstScreen } from './app/warmUp'
 import './styles/app.css'
@@ -123,9 +123,13 @@ function startClient() {
     stack: platform.pages,
     network,
     services: [share, positions, push, uploadView, media, render],
-    also: [() => prefetchPages(LEGAL_PAGES)],
-    next: nextPages,
-    prefetch: prefetchPages,
+    also: [
+      () => prefetchPages(LEGAL_PAGES),
+      () =>
+        import('./app/nextPages').then((m) =>
+          m.fetchNextPages(platform.pages, (fn) => afterPageShown(platform.pages, network, window, fn)),
+        ),
+    ],
   })
 }
 

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { ENTRY_PAGE, TAB_BAR, isPageRoute, isTabRoute, pageRecord } from '@/pageTable'
+import { ENTRY_PAGE, isPageRoute, pageRecord } from '@/pageTable'
 import type { PageRecord } from '@/platform/pageRecord'
 import { admitPageUrl } from '@/utils/navigation'
 import { loadPullRefresh } from '@/platform/vantOnDemand'
@@ -74,32 +74,4 @@ export function prefetchPages(routes: readonly string[]): Promise<void> {
     ...routes.map((route) => pageLoader(route)?.().catch(() => undefined)),
     ...frames.map((f) => f.catch(() => undefined)),
   ]).then(() => undefined)
-}
-
-/**
- * The pages a tap on a page opens that are likely enough to fetch ahead (the first step of what the
- * agent does there), beside the tab bar's pages under a tab page. Only pages with a file of their
- * own are fetched.
- */
-const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
-  // the home page's cards open the lists of what they count
-  'pages/home/index': [
-    'pages/shop/list/index',
-    'pages/customer/list/index',
-    'pages/shop/record/index',
-    'pages/deal/list/index',
-    'pages/myorder/list/index',
-  ],
-  // a row of a shop list opens the shop
-  'pages/shop/list/index': ['pages/shop/detail/index'],
-  'pages/sunpanlist/index': ['pages/shop/detail/index'],
-  'pages/shop/search/index': ['pages/shop/detail/index'],
-}
-
-/** The pages to fetch ahead while `route` is shown: what its taps open, built pages only. */
-export function nextPages(route: string): string[] {
-  const tabs = isTabRoute(route) ? TAB_BAR.list.map((t) => t.pagePath) : []
-  const next = new Set([...tabs, ...(NEXT_PAGES[route] ?? [])])
-  next.delete(route)
-  return [...next].filter((r) => pageLoader(r))
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpResponse } from '@/platform/http'
 import { createPageStack } from '@/platform/pageStack'
-import { QUIET_WAIT_MS, afterPageShown, trackRequests, warmUpAfterFirstScreen } from './warmUp'
+import { QUIET_WAIT_MS, afterPageShown, trackRequests } from './warmUp'
 
 /** An HTTP service whose replies the test hands out one by one. */
 function heldHttp() {
@@ -38,17 +38,6 @@ describe('whenQuiet', () => {
     await idle()
     expect(ran).toHaveBeenCalledTimes(1)
   })
-
-  it('runs after the wait at the latest when a request never ends, and only once', async () => {
-    const { http } = heldHttp()
-    const network = trackRequests(http, window)
-    const ran = vi.fn()
-    void network.http.request({ url: 'stalled', method: 'GET' })
-    network.whenQuiet(ran)
-    await vi.advanceTimersByTimeAsync(QUIET_WAIT_MS)
-    await vi.advanceTimersByTimeAsync(QUIET_WAIT_MS)
-    expect(ran).toHaveBeenCalledTimes(1)
-  })
 })
 
 describe('after the page shown', () => {
@@ -76,27 +65,16 @@ describe('after the page shown', () => {
     expect(ran).toHaveBeenCalledTimes(1)
   })
 
-  it('fetches ahead the pages a tap opens from each page on top, each once', async () => {
-    const stack = stackWith('/pages/home/index')
-    const network = trackRequests(heldHttp().http, window)
-    const prefetch = vi.fn(async () => undefined)
-    warmUpAfterFirstScreen({
-      stack,
-      network,
-      next: (route) =>
-        route === 'pages/home/index' ? ['pages/shop/list/index'] : ['pages/shop/detail/index'],
-      prefetch,
-    })
+  it('runs after the wait at the latest when the page never loads or a request never ends, and only once', async () => {
+    const stack = stackWith('/pages/shop/detail/index')
+    const { http } = heldHttp()
+    const network = trackRequests(http, window)
+    void network.http.request({ url: 'stalled', method: 'GET' })
+    const ran = vi.fn()
+    afterPageShown(stack, network, window, ran)
+    await vi.advanceTimersByTimeAsync(QUIET_WAIT_MS)
     stack.attach(stack.top()!)
-    await idle()
-    expect(prefetch.mock.calls).toEqual([[['pages/shop/list/index']]])
-    stack.open('/pages/shop/search/index')
-    stack.attach(stack.top()!)
-    await idle()
-    stack.back(1)
-    stack.open('/pages/shop/search/index')
-    stack.attach(stack.top()!)
-    await idle()
-    expect(prefetch.mock.calls.slice(1)).toEqual([[['pages/shop/detail/index']]])
+    await vi.advanceTimersByTimeAsync(QUIET_WAIT_MS)
+    expect(ran).toHaveBeenCalledTimes(1)
   })
 })

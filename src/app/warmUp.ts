@@ -10,7 +10,7 @@
 import { preloadFeedback } from '@/platform/feedback'
 import { loadIcon } from '@/platform/vantOnDemand'
 import { whenIdle } from '@/platform/frame'
-import type { HttpClient } from '@/platform/http'
+import type { HttpClient, HttpRequest } from '@/platform/http'
 import type { LazyService } from '@/platform/lazy'
 import type { PageStack } from '@/platform/pageStack'
 
@@ -23,9 +23,9 @@ export interface QuietNetwork {
   /** the client's HTTP service, counting the data requests that are out */
   http: HttpClient
   /**
-   * Runs `fn` once, at an idle moment when no data request is out, or after `QUIET_WAIT_MS` at the
-   * latest. Requests that follow one another leave none out only while a reply is read, which is
-   * no idle moment.
+   * Runs `fn` once, at an idle moment when no data request is out (requests that follow one another
+   * leave none out only while a reply is read, which is no idle moment); `afterPageShown` holds the
+   * wait to `QUIET_WAIT_MS`.
    */
   whenQuiet(fn: () => void): void
 }
@@ -34,41 +34,27 @@ export function trackRequests(http: HttpClient, win: Window = window): QuietNetw
   let out = 0
   let waiting: (() => void)[] = []
   const settled = () => {
-    out -= 1
-    if (out > 0) return
+    if (--out > 0) return
     const wake = waiting
     waiting = []
     for (const check of wake) check()
   }
   return {
     http: {
-      request(req) {
+      ...http,
+      request<T>(req: HttpRequest) {
         out += 1
-        return http.request(req).finally(settled)
+        return http.request<T>(req).finally(settled)
       },
-      upload: (req) => http.upload(req),
-      download: (url, opts) => http.download(url, opts),
-    } as HttpClient,
+    },
     whenQuiet(fn) {
-      let done = false
-      const run = () => {
-        if (done) return
-        done = true
-        clearTimeout(cap)
-        fn()
-      }
-      const cap = setTimeout(run, QUIET_WAIT_MS)
-      const check = () => {
-        if (done) return
-        if (out === 0) run()
-        else waiting.push(() => whenIdle(check, 3000, win))
-      }
+      const check = () => (out === 0 ? fn() : waiting.push(() => whenIdle(check, 3000, win)))
       whenIdle(check, 3000, win)
     },
   }
 }
 
-type Stack = Pick<PageStack, 'top' | 'onChange' | 'register'>
+type Stack = Pick<PageStack, 'top' | 'register'>
 
 /**
  * Runs `fn` once the document has loaded and the page on top has run its `load` hooks (so its first
@@ -103,16 +89,13 @@ export function afterPageShown(
 }
 
 export interface WarmUp {
+  /** the page stack: the page on top decides the moment */
   stack: Stack
   network: Pick<QuietNetwork, 'whenQuiet'>
   /** the lazy platform services, loaded ahead of their first call */
   services?: LazyService<unknown>[]
   /** more to fetch ahead: failures are dropped */
   also?: (() => Promise<unknown>)[]
-  /** the pages a tap on `route` opens next */
-  next?: (route: string) => readonly string[]
-  /** fetches page chunks without showing them */
-  prefetch?: (routes: readonly string[]) => Promise<unknown>
   win?: Window
 }
 
@@ -121,8 +104,6 @@ export function warmUpAfterFirstScreen({
   network,
   services = [],
   also = [],
-  next = () => [],
-  prefetch = async () => undefined,
   win = window,
 }: WarmUp): void {
   afterPageShown(stack, network, win, () => {
@@ -133,15 +114,4 @@ export function warmUpAfterFirstScreen({
       .then(() => win.document.fonts?.load(ICON_FONT))
       .catch(() => undefined)
   })
-  // each page on top, the first screen's too: the pages a tap there opens, each route once
-  const seen = new Set<string>()
-  const fetchNext = () => {
-    const route = stack.top()?.route
-    if (!route || seen.has(route)) return
-    seen.add(route)
-    const routes = next(route)
-    if (routes.length) afterPageShown(stack, network, win, () => void prefetch(routes).catch(() => undefined))
-  }
-  fetchNext()
-  stack.onChange(fetchNext)
 }

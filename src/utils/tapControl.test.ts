@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, ref, type SetupContext } from 'vue'
 import { mount } from '@vue/test-utils'
-import { setFetchAheadMoment, useTapControl } from './fetchAhead'
+import { setFetchAheadMoment } from './fetchAhead'
+import { useTapControl } from './tapControl'
 
 // plain component records: a test of the mechanism, not of a control
 const Card = {
