@@ -7,7 +7,6 @@
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/pageStack'
 import { request } from './request'
-import { getCityById } from './map'
 import { SessionStorage } from './session'
 import { decodeQueryValue } from './query'
 import { DEFAULT_CITY, readSelectedCity, selectedCityKey, type SelectedCity } from './selectedCity'
@@ -210,6 +209,8 @@ export function clearLocation(query: ShopListQuery): void {
 
 /** Stores the city of the city table with this id as the shop lists' city; false when the table lacks it. */
 export async function storeShopCity(cityId: string): Promise<boolean> {
+  // the map helpers come with the city table, only when a list is opened with a city to match
+  const { getCityById } = await import('./map')
   const city = await getCityById(cityId)
   if (!city) return false
   const record: SelectedCity = { id: city.id, name: city.name }
