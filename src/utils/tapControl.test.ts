@@ -3,6 +3,7 @@ import { h, ref, type SetupContext } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setFetchAheadMoment } from './fetchAhead'
 import { useTapControl } from './tapControl'
+import { quietConsole } from '@/test/console'
 
 // plain component records: a test of the mechanism, not of a control
 const Card = {
@@ -44,10 +45,9 @@ describe('a control a tap opens', () => {
 
   it('opens nothing when its chunk cannot be had, and says so in the log', async () => {
     setFetchAheadMoment(() => undefined)
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const error = quietConsole()
     const { tap } = host(() => Promise.reject(new Error('offline')))
     expect(await tap()).toBeUndefined()
     expect(error).toHaveBeenCalledWith('control failed to load', expect.any(Error))
-    error.mockRestore()
   })
 })
