@@ -75,6 +75,8 @@ test('personal centre → settings → 个人信息: a new avatar, cropped and s
 
   const frame = top(page).locator('.crop .frame')
   await expect(frame).toBeVisible()
+  // the album sheet's shade fades out over the page just opened: a drag before it has gone lands on it
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   const picture = top(page).locator('.crop img.picture')
   const before = await picture.boundingBox()
   const box = (await frame.boundingBox())!
