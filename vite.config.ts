@@ -82,6 +82,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(envMode, envDir, 'VITE_')
   checkRequiredSettings(envMode, env)
   if (env.VITE_APP_ENV === 'prod') checkProdAddresses(env)
+  const preload = firstScreenPreload(FIRST_SCREEN_PRELOAD)
   return {
     mode: envMode,
     envDir,
@@ -92,7 +93,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       iconFontFile(),
       svgComponent(),
-      firstScreenPreload(FIRST_SCREEN_PRELOAD),
+      preload,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit] } },
@@ -103,8 +104,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 1500,
       // the web views the client targets preload modules themselves; an older one loads a page's
-      // chunks one after another instead of carrying the polyfill in every first screen
-      modulePreload: { polyfill: false },
+      // chunks one after another instead of carrying the polyfill in every first screen. The pages'
+      // files are listed once, in index.html's start script: the entry keeps only their styles
+      modulePreload: { polyfill: false, resolveDependencies: preload.api.resolveDependencies },
     },
     test: {
       environment: 'jsdom',

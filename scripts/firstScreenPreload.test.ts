@@ -83,7 +83,7 @@ function preloaded(hash: string, stored: string | null): string[] {
   const doc = document.implementation.createHTMLDocument('start')
   const storage = { getItem: (key: string) => (key === RULE.tokenKey ? stored : null) }
   // the script as the browser runs it, with this page's address, storage and document
-  new Function('location', 'localStorage', 'document', script)({ hash }, storage, doc)
+  new Function('location', 'localStorage', 'document', 'window', script)({ hash }, storage, doc, {})
   const links = doc.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')
   return [...links].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('href')}`)
 }
@@ -130,13 +130,23 @@ describe('first-screen preload', () => {
   })
 
   it('writes the script between the entry script and its stylesheet, each file and set once', () => {
-    const script = built.indexOf('<script>')
-    expect(script).toBeGreaterThan(built.indexOf('src="./assets/index-e.js"'))
-    expect(script).toBeLessThan(built.indexOf('href="./assets/index-e.css"'))
+    const at = built.indexOf('<script>')
+    expect(at).toBeGreaterThan(built.indexOf('src="./assets/index-e.js"'))
+    expect(at).toBeLessThan(built.indexOf('href="./assets/index-e.css"'))
     expect(built.split('"assets/touch-t.js"')).toHaveLength(2)
-    const data = JSON.parse(/\)\((\{[\s\S]*\})\)<\/script>/.exec(built)?.[1] ?? '{}') as { sets: unknown[] }
+    const script = /<script>([\s\S]*?)<\/script>/.exec(built)?.[1] ?? ''
+    const data = JSON.parse(/\)\((\{[\s\S]*\})\)$/.exec(script)?.[1] ?? '{}') as { sets: unknown[] }
     // home, login, not found, list, detail, the placeholder with and without the pull-down control
     expect(data.sets).toHaveLength(7)
+    // the table the client fetches the next pages ahead from
+    const win: { __kivoraStartPages?: unknown } = {}
+    new Function('location', 'localStorage', 'document', 'window', script)(
+      { hash: '' },
+      { getItem: () => null },
+      document.implementation.createHTMLDocument('start'),
+      win,
+    )
+    expect(win.__kivoraStartPages).toEqual(data)
     // the entry's own chunks and a page's own controls are not the first wave's to fetch
     expect(built).not.toContain('vue-v.js')
     expect(built).not.toContain('tab-c.js')

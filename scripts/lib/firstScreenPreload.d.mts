@@ -31,4 +31,8 @@ export function firstScreenPreload(options: {
   startRule?: (config: { root: string; mode: string; envDir: string }) => Promise<StartRule>
   placeholder: string
   pullDownFrame: RegExp
-}): Plugin
+}): Plugin & {
+  api: {
+    resolveDependencies(file: string, deps: string[], context: { hostId: string; hostType: string }): string[]
+  }
+}

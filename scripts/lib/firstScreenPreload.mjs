@@ -18,6 +18,8 @@ import { svgComponent } from './svgComponent.mjs'
  */
 function preloadStartPage(start) {
   try {
+    // the client fetches ahead the pages a tap opens from the same table
+    window.__kivoraStartPages = start
     const hash = location.hash
     let route = hash.startsWith('#/pages/') ? hash.slice(2).split('?')[0] : start.entry
     if (!Object.hasOwn(start.pages, route)) route = start.notFound
@@ -175,9 +177,27 @@ export function injectStartScript(html, start) {
 export function firstScreenPreload({ startRule = loadStartRule, placeholder, pullDownFrame }) {
   let config
   let rule
+  let entryFile
   return {
     name: 'kivora-first-screen-preload',
     apply: 'build',
+    api: {
+      /**
+       * `build.modulePreload.resolveDependencies`: the entry's dynamic imports keep only their styles
+       * (which the loader applies before the page draws). The pages' scripts come from the start
+       * script's table, which the page loader preloads from, so the entry carries no second list of
+       * every page's files; a lazy control of the entry finds its scripts' imports as it parses them.
+       * The imports of any other chunk keep their whole list.
+       */
+      resolveDependencies(_file, deps, { hostId }) {
+        if (!entryFile)
+          throw new Error('first-screen preload: dependencies asked for before the bundle was seen')
+        return hostId === entryFile ? deps.filter((dep) => dep.endsWith('.css')) : deps
+      },
+    },
+    generateBundle(_options, bundle) {
+      entryFile = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+    },
     configResolved(resolved) {
       config = resolved
     },

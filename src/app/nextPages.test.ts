@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ENTRY_PAGE } from '@/pageTable'
 import { createPageStack } from '@/platform/pageStack'
-import { pageLoader } from './pageResolver'
+import { pageLoader, preloadPage } from './pageResolver'
 import { fetchNextPages, nextPages } from './nextPages'
 
 describe('nextPages', () => {
@@ -39,5 +39,39 @@ describe('fetchNextPages', () => {
     // the home page and the search came on top again: nothing is asked twice
     for (const run of moments.splice(0)) run()
     expect(prefetch.mock.calls.slice(1)).toEqual([[['pages/shop/detail/index']]])
+  })
+})
+
+describe('preloadPage', () => {
+  const start = {
+    base: './',
+    files: ['assets/list-a.js', 'assets/rows-b.js', 'assets/list-a.css', 'assets/detail-c.js'],
+    sets: [
+      [0, 1, 2],
+      [3, 1],
+    ],
+    pages: { 'pages/shop/list/index': 0, 'pages/shop/detail/index': 1 },
+  }
+
+  it("preloads a page's files from the start script's table without running them, each file once", () => {
+    const doc = document.implementation.createHTMLDocument('next')
+    // as the start script left it for a start on the detail
+    const first = Object.assign(doc.createElement('link'), { rel: 'modulepreload' })
+    first.setAttribute('href', './assets/detail-c.js')
+    doc.head.append(first)
+    expect(preloadPage('pages/shop/list/index', doc, start)).toBe(true)
+    preloadPage('pages/shop/detail/index', doc, start)
+    preloadPage('pages/nowhere/index', doc, start)
+    const links = [...doc.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+    expect(links).toEqual([
+      'modulepreload ./assets/detail-c.js',
+      'modulepreload ./assets/list-a.js',
+      'modulepreload ./assets/rows-b.js',
+      'preload ./assets/list-a.css',
+    ])
+  })
+
+  it('says so when the build wrote no table', () => {
+    expect(preloadPage('pages/shop/list/index', document, undefined)).toBe(false)
   })
 })

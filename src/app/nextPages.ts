@@ -5,7 +5,7 @@
  */
 import { TAB_BAR, isTabRoute } from '@/pageTable'
 import type { PageStack } from '@/platform/pageStack'
-import { pageLoader, prefetchPages } from './pageResolver'
+import { pageLoader, prefetchPages, preloadPage } from './pageResolver'
 
 /**
  * The first step of what the agent does on a page, beside the tab bar's pages under a tab page.
@@ -26,6 +26,17 @@ const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
   'pages/shop/search/index': ['pages/shop/detail/index'],
 }
 
+/**
+ * Fetches the pages' chunks, their imports and styles without running them (`preloadPage`), so
+ * nothing of them competes with the page shown for the main thread; they run when the page opens.
+ * Without the start script's table (a build without it), the pages are loaded as `prefetchPages`
+ * loads them.
+ */
+export function fetchPages(routes: readonly string[], preload = preloadPage): Promise<unknown> {
+  const unlisted = routes.filter((route) => !preload(route))
+  return unlisted.length ? prefetchPages(unlisted) : Promise.resolve()
+}
+
 /** The pages to fetch ahead while `route` is shown: what its taps open, built pages only. */
 export function nextPages(route: string): string[] {
   const tabs = isTabRoute(route) ? TAB_BAR.list.map((t) => t.pagePath) : []
@@ -41,7 +52,7 @@ export function nextPages(route: string): string[] {
 export function fetchNextPages(
   stack: Pick<PageStack, 'top' | 'onChange'>,
   after: (fn: () => void) => void,
-  prefetch: (routes: readonly string[]) => Promise<unknown> = prefetchPages,
+  prefetch: (routes: readonly string[]) => Promise<unknown> = fetchPages,
 ): void {
   const seen = new Set<string>()
   const fetchNext = () => {

@@ -16,6 +16,47 @@ const lazyPages = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/
 // the first screen's page, loaded before the shell mounts, is drawn in the shell's first frame
 const loadedPages = new Map<string, PageModule>()
 
+/** Each page's first wave as index.html's start script has it: the build's own file names. */
+interface StartPages {
+  base: string
+  files: string[]
+  sets: number[][]
+  pages: Record<string, number>
+}
+
+const linked = new Set<string>()
+
+/**
+ * Starts fetching a page's chunk, its imports and its frame's pull-down control, with their styles,
+ * all at once and without running them, from the start script's table (the entry lists none of a
+ * page's scripts: its loader would otherwise find each import only as it parses the file before).
+ * False when the build wrote no table.
+ */
+export function preloadPage(
+  route: string,
+  doc: Document = document,
+  start = (globalThis as { __kivoraStartPages?: StartPages }).__kivoraStartPages,
+): boolean {
+  if (!start?.sets) return false
+  if (!Object.hasOwn(start.pages, route)) return true
+  // the start page's files were linked by the start script itself
+  const present = new Set([...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href')))
+  for (const index of start.sets[start.pages[route]] ?? []) {
+    const href = start.base + start.files[index]
+    if (linked.has(href) || present.has(href)) continue
+    linked.add(href)
+    const link = doc.createElement('link')
+    const style = href.endsWith('.css')
+    link.rel = style ? 'preload' : 'modulepreload'
+    if (style) link.as = 'style'
+    // the module loader's request mode, so the file fetched here is the one it takes
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.appendChild(link)
+  }
+  return true
+}
+
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
   if (!isPageRoute(route)) return undefined
   const key = `../${route}.vue`
@@ -24,6 +65,7 @@ export function pageLoader(route: string): (() => Promise<PageModule>) | undefin
   return () => {
     const loaded = loadedPages.get(key)
     if (loaded) return Promise.resolve(loaded)
+    preloadPage(route)
     return load().then((m) => {
       loadedPages.set(key, m)
       return m
