@@ -28,7 +28,14 @@ const bundle = Object.fromEntries(
     chunk('assets/detail-d.js', 'src/pages/shop/detail/index.vue', ['assets/swipe-w.js']),
     chunk('assets/swipe-w.js', null, ['assets/touch-t.js'], ['assets/swipe-w.css']),
     chunk('assets/touch-t.js', null, ['assets/vue-v.js']),
-    chunk('assets/pull-p.js', 'node_modules/vant/es/pull-refresh/index.mjs', ['assets/touch-t.js']),
+    // a page that draws the control itself shares its chunk: the chunk is found by the modules it holds
+    {
+      ...chunk('assets/pull-p.js', null, ['assets/touch-t.js']),
+      moduleIds: [
+        '/repo/node_modules/vant/es/pull-refresh/PullRefresh.mjs',
+        '/repo/node_modules/vant/es/pull-refresh/index.mjs',
+      ],
+    },
     chunk(
       'assets/style-y.js',
       'node_modules/vant/es/pull-refresh/style/index.mjs',

@@ -119,8 +119,11 @@ export function startPages(bundle, { root, entryFile, rule, placeholder, pullDow
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const pageChunk = new Map(chunks.map((c) => [pageRoute(root, c), c]).filter(([route]) => route))
   const filesOf = (chunk) => pageFiles(bundle, entryFile, chunk.fileName)
+  // by the modules a chunk holds: a module some page imports too may share a chunk with others
+  const sources = (c) =>
+    (c.moduleIds ?? [c.facadeModuleId]).filter(Boolean).map((id) => relative(root, id).split('\\').join('/'))
   const lazyOf = (what, test) => {
-    const found = chunks.filter((c) => test(chunkSource(root, c) ?? ''))
+    const found = chunks.filter((c) => sources(c).some(test))
     if (!found.length) throw new Error(`first-screen preload: the build has no chunk of ${what}`)
     return found.map(filesOf)
   }
