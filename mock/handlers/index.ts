@@ -5,13 +5,16 @@ import * as area from './area'
 import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
+import * as contract from './contract'
 import * as customer from './customer'
 import * as dict from './dict'
 import * as faq from './faq'
 import * as home from './home'
 import * as message from './message'
 import * as order from './order'
+import * as owner from './owner'
 import * as profile from './profile'
+import * as report from './report'
 import * as shop from './shop'
 import * as shopRecords from './shopRecords'
 import * as shopActions from './shopActions'
@@ -54,4 +57,7 @@ export const families: HandlerFamily[] = [
   { name: 'order', prefix: API_PREFIX, register: order.register },
   { name: 'signer', prefix: API_PREFIX, register: signer.register },
   { name: 'aim', prefix: API_PREFIX, register: aim.register },
+  { name: 'report', prefix: API_PREFIX, register: report.register },
+  { name: 'owner', prefix: API_PREFIX, register: owner.register },
+  { name: 'contract', prefix: API_PREFIX, register: contract.register },
 ]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMock } from '../app'
-import type { OrderDetail, OrderSaveBody } from '../../src/types/order'
+import type { DealReportDetail, OrderDetail, OrderSaveBody } from '../../src/types/order'
 
 const mock = createMock()
 type User = 'agent01' | 'agent02' | 'leader01'
@@ -207,7 +207,7 @@ describe('saving an order', () => {
     // a copy of a completed order, and someone else's draft, are new orders
     const copy = await save('POST', { ...complete(), order: { ...complete().order, id: 116 } })
     const foreign = await save('POST', { ...empty, order: { status: 0, id: 201 } })
-    expect([copy.data!.id, foreign.data!.id].every((id) => id > 301)).toBe(true)
+    expect([copy.data!.id, foreign.data!.id].every((id) => id > first.data!.id)).toBe(true)
     expect([orderOf(116)!.order.status, orderOf(201)!.createById]).toEqual([20, 1002])
   })
 
@@ -244,6 +244,125 @@ describe('the contract lists of the shop and the customer', () => {
   })
 })
 
+describe('the order list, its counters and the steps of an order', () => {
+  const LIST = { mine: 1, statusList: [], pageNum: 1, pageSize: 100, orderByColumn: 'id', isAsc: 'desc' }
+  type Row = { id: number; midContract: number; midContractId: number | string }
+  const list = async (body: Record<string, unknown>, user: User = 'agent01') =>
+    call<Row>('POST', 'contract/order/list', user, { ...LIST, ...body })
+  const ids = async (body: Record<string, unknown>, user: User = 'agent01') =>
+    (await list(body, user)).rows!.map((r) => r.id)
+
+  it.each<[string, Record<string, unknown>, (id: number) => boolean]>([
+    ['every own order but the drafts, newest first', {}, (id) => ![101, 102].includes(id)],
+    ['one status', { statusList: [15] }, (id) => id >= 108 && id <= 115],
+    ['a status sent as text', { statusList: ['99'] }, (id) => id === 117],
+    [
+      'the draft box',
+      { mine: undefined, statusList: undefined, status: 0, statusFlag: 1 },
+      (id) => id <= 102 && id > 100,
+    ],
+    ['an exact order code', { orderCode: 'JJ2025060110' }, (id) => id === 110],
+  ])('%s', async (_, body, expected) => {
+    const own = mock.db.orders
+      .filter((r) => r.createById === 1001)
+      .map((r) => Number(r.order.id))
+      .filter(expected)
+      .sort((a, b) => b - a)
+    expect(await ids(body)).toEqual(own)
+  })
+
+  it('bounds the four date ranges inclusively and takes "" for no bound', async () => {
+    const rentStart = orderOf(110)!.order.rentStartDate
+    const from = await ids({ rentStartDateFrom: rentStart, rentStartDateTo: rentStart })
+    expect(from).toContain(110)
+    expect(from.every((id) => orderOf(id)!.order.rentStartDate === rentStart)).toBe(true)
+    const created = orderOf(105)!.order.createTime.slice(0, 10)
+    expect(await ids({ beginTime: created, endTime: created })).toEqual([105])
+    expect(await ids({ beginTime: created, endTime: '' })).toContain(117)
+    expect(await ids({ rentEndDateFrom: '2099-01-01' })).toEqual([])
+  })
+
+  it('sorts by id only, pages, and marks a running electronic signing on its row', async () => {
+    expect(await list({ orderByColumn: 'createTime' })).toMatchObject({ code: 500 })
+    const own = mock.db.orders
+      .filter((r) => r.createById === 1001 && Number(r.order.status) !== 0)
+      .map((r) => Number(r.order.id))
+      .sort((a, b) => a - b)
+    const oldest = await list({ isAsc: 'asc', pageSize: 2, pageNum: 2 })
+    expect([oldest.rows!.map((r) => r.id), oldest.total]).toEqual([own.slice(2, 4), own.length])
+    const signing = (await list({ orderCode: 'JJ2025060108' })).rows![0]
+    expect(signing).toMatchObject({ midContract: 1, midContractId: orderOf(108)!.midContract!.id })
+    expect((await list({ orderCode: 'JJ2025060110' })).rows![0].midContract).toBe(0)
+  })
+
+  it('lists a leader the orders of the led organisation, drafts of others never', async () => {
+    const led = await ids({ mine: undefined, statusList: [] }, 'leader01')
+    expect(led).toContain(204)
+    expect(led.some((id) => Number(orderOf(id)!.order.status) === 0)).toBe(false)
+  })
+
+  it('counts the own orders that are not drafts, those in progress and those awaiting the agent', async () => {
+    const counts = await get<Record<string, number>>('contract/order/countList')
+    const own = mock.db.orders.filter((r) => r.createById === 1001 && Number(r.order.status) !== 0)
+    expect(counts.data).toEqual({
+      total: own.length,
+      progress: own.filter((r) => Number(r.order.status) === 15).length,
+      // to edit, to sign, the lease, the collection, to collect again, the report twice
+      pending: [104, 105, 106, 107, 108, 110, 111, 113, 114, 115].length,
+    })
+  })
+
+  it('derives the steps from the order: signed, leased, paid; the report approved or sent back', async () => {
+    const steps = async (id: number) =>
+      (await get<Record<string, unknown>>(`contract/order/progress/${id}`)).data
+    expect(await steps(103)).toMatchObject({ created: 2, audited: 1, ownerContract: 0 })
+    expect(await steps(105)).toMatchObject({
+      audited: 2,
+      ownerContract: 1,
+      renterContract: 1,
+      rentContract: 0,
+    })
+    expect(await steps(113)).toMatchObject({ rentContract: 2, ownerPay: 1, contractReport: 0 })
+    expect(await steps(113)).toMatchObject({ contractRentId: orderOf(113)!.contractRent!.id })
+    expect(await steps(115)).toMatchObject({ ownerPay: 2, renterPay: 2, contractReport: 3 })
+    const report = async (id: number) => (await get<DealReportDetail>(`contract/report/${id}`)).data!
+    expect((await report(116)).contractReport).toMatchObject({ status: 2 })
+    expect((await report(116)).report).toEqual({ status: 2, statusDesc: '审核通过' })
+    expect((await report(116)).dealers.length).toBeGreaterThan(0)
+    const none = await report(105)
+    expect([none.contractReport, none.dealers, none.contractAllocates]).toEqual([null, [], []])
+    expect((await get('contract/report/201')).code).toBe(500)
+  })
+})
+
+describe('the collection and the cancel of a running electronic signing', () => {
+  const sponsor = (orderId: unknown, user: User = 'agent01') =>
+    call('POST', 'contract/owner/sponsorUpdate', user, { orderId, sponsorStatus: 1 })
+  const cancel = (id: unknown, status = 99) =>
+    call('PUT', 'contract/contract/cancel', 'agent01', { id, status })
+
+  it('asks for the collection only at flag 13 or 14, then offers asking again', async () => {
+    expect((await sponsor(111)).code).toBe(200)
+    expect(orderOf(111)!.order).toMatchObject({ flag: 14, sponsorStatus: 1 })
+    expect((await sponsor(112)).code).toBe(200)
+    expect(orderOf(112)!.order).toMatchObject({ flag: 14, sponsorStatus: 1 })
+    expect(await sponsor(110)).toMatchObject({ code: 500, msg: '订单当前状态不可发起收款' })
+    expect((await sponsor(230, 'agent02')).code).toBe(500)
+    expect(orderOf(110)!.order.sponsorStatus).toBe(0)
+  })
+
+  it('cancels only a running signing of the own order, which goes back to signing', async () => {
+    const contract = orderOf(108)!.midContract!.id
+    expect((await cancel(contract, 1)).code).toBe(500)
+    expect((await cancel(contract)).code).toBe(200)
+    expect([orderOf(108)!.midContract!.status, orderOf(108)!.order.flag]).toEqual([0, 5])
+    expect(orderOf(108)!.contractVoList.some((c) => c.id === contract)).toBe(false)
+    expect(await cancel(contract)).toMatchObject({ code: 500, msg: '合同当前状态不可撤销' })
+    expect((await cancel(orderOf(110)!.midContract!.id)).code).toBe(500)
+    expect((await cancel('')).code).toBe(500)
+  })
+})
+
 describe('the known signers', () => {
   it('answers every signer of a phone, of both types for one, and none for another', async () => {
     const rows = async (phone: string) =>
@@ -262,6 +381,12 @@ it.each([
   ['POST', 'contract/order'],
   ['PUT', 'contract/order'],
   ['POST', 'signer/list'],
+  ['GET', 'contract/order/countList'],
+  ['POST', 'contract/order/list'],
+  ['GET', 'contract/order/progress/101'],
+  ['GET', 'contract/report/101'],
+  ['POST', 'contract/owner/sponsorUpdate'],
+  ['PUT', 'contract/contract/cancel'],
 ])('%s %s asks for the sign-in', async (method, path) => {
   const res = await mock.call(`/dev-api/${path}`, { method, body: method === 'GET' ? undefined : {} })
   expect(res.status).toBe(401)

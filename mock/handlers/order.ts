@@ -1,7 +1,9 @@
 /**
  * The intermediary orders (contract/order/…) over the one order store: the form data, an order's
  * detail for its writer and the leaders of its organisation, and the save, which checks a submitted
- * order's required fields as the real server does and takes a draft with empty ones.
+ * order's required fields as the real server does and takes a draft with empty ones; the list (the
+ * agent's orders with their filters, the draft box), its counters and an order's progress, derived
+ * from what the store holds of the order.
  */
 import { currentDeptOf, type MockDb } from '../db'
 import type { UserFixture } from '../fixtures/users'
@@ -15,17 +17,24 @@ import {
   type OrderRecord,
 } from '../fixtures/orders'
 import { shopAgents } from '../fixtures/shops'
-import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
+import { fail, ok, pageOf, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 import { hosted } from './shop'
-import type { Order, OrderOurItem, OrderOwnerItem, OrderSigner } from '../../src/types/order'
+import type {
+  Order,
+  OrderListRow,
+  OrderOurItem,
+  OrderOwnerItem,
+  OrderProgress,
+  OrderSigner,
+} from '../../src/types/order'
 import type { ShopOrder } from '../../src/types/shopRecords'
 
-const UNKNOWN_ORDER = '订单不存在或无权查看'
+export const UNKNOWN_ORDER = '订单不存在或无权查看'
 const NOT_EDITABLE = '订单当前状态不可编辑'
 
 const originOf = (url: string) => new URL(url).origin
-const codeOf = (value: unknown) => (textOf(value).trim() === '' ? NaN : Number(textOf(value)))
-const sameCode = (a: unknown, b: number) => codeOf(a) === b
+export const codeOf = (value: unknown) => (textOf(value).trim() === '' ? NaN : Number(textOf(value)))
+export const sameCode = (a: unknown, b: number) => codeOf(a) === b
 
 /** The user leads the organisation of that id. */
 export const leads = (db: MockDb, user: UserFixture, deptId: unknown) =>
@@ -77,6 +86,166 @@ export function contractOrders(db: MockDb, by: { shopId?: number; customerNo?: s
         (by.customerNo === undefined || r.order.customerNo === by.customerNo),
     )
     .map(orderSummary)
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list, its counters and an order's progress
+
+/** The caller's own order, the only kind the agent may act on. */
+export const ownOrder = (db: MockDb, user: UserFixture, id: unknown) =>
+  db.orders.find(
+    (r) => textOf(id) !== '' && String(r.order.id) === textOf(id) && r.createById === user.userId,
+  )
+
+/** A running electronic signing of the tripartite contract. */
+export const signingRuns = (record: OrderRecord) =>
+  !!record.midContract && sameCode(record.midContract.status, 1)
+
+/** One row of the order list, as its cards read it. */
+function listRow(record: OrderRecord): OrderListRow {
+  const { order, ownerItem, ourItem, midContract } = record
+  return {
+    id: order.id,
+    orderCode: order.orderCode,
+    createTime: order.createTime,
+    status: order.status,
+    statusDesc: order.statusDesc,
+    stepDesc: order.stepDesc,
+    flag: order.flag,
+    sponsorStatus: order.sponsorStatus,
+    midUnSingType: order.midUnSingType,
+    ownerUnSingType: order.ownerUnSingType,
+    detail: order.detail,
+    shopCode: order.shopCode,
+    customerNo: order.customerNo,
+    customerName: order.customerName,
+    price: ownerItem.price,
+    ownerFee: ourItem.ownerFee,
+    renterFee: ourItem.renterFee,
+    // here a number: 1 while an electronic signing runs
+    midContract: signingRuns(record) ? 1 : 0,
+    midContractId: midContract?.id ?? '',
+  }
+}
+
+/** The flags that ask something of the agent: "待处理" counts them. */
+function awaitsAgent(order: Order): boolean {
+  if ([0, 5, 12, 13, 16, 18, 19].some((code) => sameCode(order.flag, code))) return true
+  return sameCode(order.flag, 14) && sameCode(order.sponsorStatus, 1)
+}
+
+/** The date ranges of the list body: [start field, end field, the order's date]. "" is no bound. */
+const DATE_RANGES: [string, string, (order: Order) => string][] = [
+  ['beginTime', 'endTime', (o) => o.createTime.slice(0, 10)],
+  ['lastSignDateStart', 'lastSignDateEnd', (o) => o.lastSignDate],
+  ['rentStartDateFrom', 'rentStartDateTo', (o) => o.rentStartDate],
+  ['rentEndDateFrom', 'rentEndDateTo', (o) => o.rentEndDate],
+]
+
+/** Within the range, both ends included; an order without the date is outside any bounded range. */
+function withinRange(date: string, from: string, to: string): boolean {
+  if (!from && !to) return true
+  if (!date) return false
+  return (!from || date >= from) && (!to || date <= to)
+}
+
+/**
+ * The rows of a list body: the caller's orders (`mine` 1) or those the caller may read; the drafts
+ * (`status` 0 with `statusFlag` 1), which only their writer sees, else the statuses of `statusList`
+ * (empty: every order that is not a draft); the four date ranges and the three codes, exact.
+ */
+function listRows(db: MockDb, user: UserFixture, body: Record<string, unknown>): OrderRecord[] {
+  const mine = sameCode(body.mine, 1)
+  const statusList = Array.isArray(body.statusList) ? body.statusList.map(codeOf) : []
+  const byStatus = (record: OrderRecord): boolean => {
+    const status = codeOf(record.order.status)
+    if (status === 0 && record.createById !== user.userId) return false
+    if (sameCode(body.statusFlag, 1)) return status === codeOf(body.status)
+    return statusList.length ? statusList.includes(status) : status !== 0
+  }
+  const codes = (['shopCode', 'customerNo', 'orderCode'] as const).filter(
+    (k) => textOf(body[k]).trim() !== '',
+  )
+  return db.orders.filter(
+    (record) =>
+      (mine
+        ? record.createById === user.userId
+        : record.createById === user.userId || leads(db, user, record.order.deptId)) &&
+      byStatus(record) &&
+      DATE_RANGES.every(([from, to, date]) =>
+        withinRange(date(record.order), textOf(body[from]).trim(), textOf(body[to]).trim()),
+      ) &&
+      codes.every((k) => record.order[k] === textOf(body[k]).trim()),
+  )
+}
+
+/** The eight steps of an order, first to last, as its progress names them. */
+export const STEPS = [
+  'created',
+  'audited',
+  'ownerContract',
+  'renterContract',
+  'rentContract',
+  'ownerPay',
+  'renterPay',
+  'contractReport',
+] as const
+export type Step = (typeof STEPS)[number]
+
+/** A filed deal report, as the order's state tells it: approved once the order is completed, sent back at `flag` 18. */
+export function reportOf(record: OrderRecord): { status: number; statusDesc: string } | null {
+  if (sameCode(record.order.status, 20)) return { status: 2, statusDesc: '审核通过' }
+  if (sameCode(record.order.flag, 18)) return { status: 3, statusDesc: '审核不通过' }
+  return null
+}
+
+const signedDone = (contract: { signStatus: string } | null) => contract?.signStatus === '已签约'
+
+/** Each step's state (2 done, 1 running, 3 failed, 0 not begun), from what the store holds of the order. */
+export function stepStates(record: OrderRecord): Record<Step, number> {
+  const states = Object.fromEntries(STEPS.map((s) => [s, 0])) as Record<Step, number>
+  const status = codeOf(record.order.status)
+  if (status === 0) return { ...states, created: 1 }
+  states.created = 2
+  if (status === 1 || status === 10) return { ...states, audited: status === 1 ? 1 : 3 }
+  states.audited = 2
+  if (status === 99) return states
+  const running = (done: boolean, ready: boolean) => (done ? 2 : ready ? 1 : 0)
+  const { contractOwnerInfo: owner, contractRenterInfo: renter } = record
+  states.ownerContract = running(signedDone(owner), true)
+  states.renterContract = running(signedDone(renter), true)
+  const confirmed = states.ownerContract === 2 && states.renterContract === 2
+  states.rentContract = running(signedDone(record.contractRent), confirmed)
+  const leased = states.rentContract === 2
+  states.ownerPay = running(sameCode(owner?.payStatus, 1), leased)
+  states.renterPay = running(sameCode(renter?.payStatus, 1), leased)
+  const report = reportOf(record)
+  const paid = states.ownerPay === 2 && states.renterPay === 2
+  states.contractReport = report?.status === 2 ? 2 : report?.status === 3 ? 3 : paid ? 1 : 0
+  return states
+}
+
+/** When each step ended: a day after the one before it, from the order's creation; "" for a step not done. */
+export function stepTimes(record: OrderRecord): Record<Step, string> {
+  const states = stepStates(record)
+  const created = Date.parse(`${record.order.createTime.replace(' ', 'T')}Z`)
+  return Object.fromEntries(
+    STEPS.map((step, i) => {
+      const ended = states[step] === 2 || states[step] === 3
+      const at = new Date(created + i * 86400000).toISOString().slice(0, 19).replace('T', ' ')
+      return [step, ended && Number.isFinite(created) ? at : '']
+    }),
+  ) as Record<Step, string>
+}
+
+function progressOf(record: OrderRecord): OrderProgress {
+  return {
+    ...stepStates(record),
+    createTime: record.order.createTime,
+    contractOwnerId: record.contractOwnerInfo?.id ?? null,
+    contractRenterId: record.contractRenterInfo?.id ?? null,
+    contractRentId: record.contractRent?.id ?? null,
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -324,6 +493,42 @@ function saved(
 }
 
 export function register(app: MockApp, { db }: MockContext): void {
+  // before contract/order/:id, which would take "countList" for an id
+  app.get('/contract/order/countList', (c) => {
+    const user = requireUser(c)
+    const orders = db.orders.filter((r) => r.createById === user.userId && !sameCode(r.order.status, 0))
+    return c.json(
+      ok({
+        data: {
+          total: orders.length,
+          progress: orders.filter((r) => sameCode(r.order.status, 15)).length,
+          pending: orders.filter((r) => awaitsAgent(r.order)).length,
+        },
+      }),
+    )
+  })
+
+  /** One page of the list, newest first unless `isAsc` is "asc"; only `id` sorts it. */
+  app.post('/contract/order/list', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const column = textOf(body.orderByColumn).trim()
+    if (column && column !== 'id') return c.json(fail('排序字段不支持'))
+    const ascending = textOf(body.isAsc) === 'asc'
+    const rows = listRows(db, user, body)
+      .sort((a, b) => (Number(a.order.id) - Number(b.order.id)) * (ascending ? 1 : -1))
+      .map(listRow)
+    return c.json(pageOf(rows, body.pageNum, body.pageSize))
+  })
+
+  app.get('/contract/order/progress/:id', (c) => {
+    const user = requireUser(c)
+    const record = readableOrder(db, user, c.req.param('id'))
+    if (!record) return c.json(fail(UNKNOWN_ORDER))
+    return c.json(ok({ data: progressOf(record) }))
+  })
+
   app.get('/contract/order/editData', (c) => {
     const user = requireUser(c)
     const dept = currentDeptOf(db, user)
