@@ -15,7 +15,7 @@ beforeEach(() => {
   }
 })
 
-type Reply<T = Record<string, unknown>> = { code: number; msg: string; data?: T; rows?: T[] }
+type Reply<T = Record<string, unknown>> = { code: number; msg: string; data?: T; rows?: T[]; total?: number }
 
 async function call<T>(method: string, path: string, user: User, body?: unknown): Promise<Reply<T>> {
   return (await mock.call(`/dev-api/${path}`, { method, body, token: tokens[user] })).json()
