@@ -23,8 +23,9 @@ test('an agent filters the orders in progress, opens one and asks for its commis
   await expect(cardOf(page, 117)).toBeHidden()
   await expect(list.locator('[data-test="order-item"]').first()).toHaveAttribute('data-id', '115')
   await expect(list.locator('.order-filter__entry').first()).toHaveClass(/active/)
-  const body = (await mockRequests(page.request)).filter((r) => r.path === '/dev-api/contract/order/list').at(-1)
-    ?.body as Record<string, unknown>
+  const body = (await mockRequests(page.request))
+    .filter((r) => r.path === '/dev-api/contract/order/list')
+    .at(-1)?.body as Record<string, unknown>
   expect(body).toMatchObject({ statusList: [15], pageNum: 1 })
   expect(body).not.toHaveProperty('_status')
   await page.screenshot({ path: test.info().outputPath('list-in-progress.png') })

@@ -88,13 +88,10 @@ async function menu(label: string) {
   await settle()
 }
 async function pick(which: 0 | 1, date: string) {
-  page().findAllComponents(DatePicker)[which].vm.$emit('change', date)
+  w.findAllComponents(DatePicker)[which].vm.$emit('change', date)
   await settle()
 }
-const dates = () =>
-  page()
-    .findAllComponents(DatePicker)
-    .map((d) => d.props('dateValue'))
+const dates = () => w.findAllComponents(DatePicker).map((d) => d.props('dateValue'))
 const entryClasses = () =>
   page()
     .findAll('.order-filter__entry')
