@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
 import type { HookName } from '@/platform/pageStack'
+import { holdNextRequest } from '@/test/gate'
 
 const DETAIL = 'pages/deal/detail/index'
 const LONG = { timeout: 20000 }
@@ -45,7 +46,6 @@ const tab = async (name: string) => {
     .trigger('click')
   await settle()
 }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('loading', LONG, () => {
   it('asks for the order, its progress and its report side by side on every show and pull-down', async () => {
@@ -62,12 +62,15 @@ describe('loading', LONG, () => {
   })
 
   it('keeps the latest order when an older reply arrives after it', async () => {
-    const stale = { code: 200, msg: '', data: { order: { id: 1, stepDesc: '旧的步骤' } } }
-    client.mock.switches.set({ path: 'contract/order/1', delayMs: 60, times: 1, body: stale })
     await open()
+    const late = holdNextRequest('contract/order/1')
+    client.pages.fire(entry(), 'show') // its order answers last, with an older step
     await fire('show')
-    await vi.waitFor(() => expect(page().find('.detail-header__step').text()).toBe(order(1).order.stepDesc))
-    await wait(80)
+    expect(page().find('.detail-header__step').text()).toBe(order(1).order.stepDesc)
+    const stale = { code: 200, msg: '', data: { order: { id: 1, stepDesc: '旧的步骤' } } }
+    client.mock.switches.set({ path: 'contract/order/1', times: 1, body: stale })
+    late.release()
+    await vi.waitFor(() => expect(sent().filter((p) => p === 'contract/order/1')).toHaveLength(3))
     await settle()
     expect(page().find('.detail-header__step').text()).toBe(order(1).order.stepDesc)
   })

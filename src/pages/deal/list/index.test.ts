@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
 import DatePicker from '@/components/global/DatePicker.vue'
+import { holdNextRequest } from '@/test/gate'
 import type { HookName } from '@/platform/pageStack'
 import type { OrderListRow } from '@/types/order'
 
@@ -139,33 +140,39 @@ describe('the order list', LONG, () => {
 
   it('shows page 1 once when two shows overlap', async () => {
     await open()
-    client.mock.switches.set({ path: 'contract/order/list', delayMs: 40, times: 1 })
-    client.pages.fire(entry(), 'show')
-    client.pages.fire(entry(), 'show')
+    const late = holdNextRequest('contract/order/list')
+    client.pages.fire(entry(), 'show') // its page 1 answers last
+    await fire('show')
+    late.release()
     await vi.waitFor(() => expect(bodies()).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 60))
     await settle()
-    expect(cards().map((c) => c.attributes('data-id'))).toHaveLength(10)
-    expect(new Set(cards().map((c) => c.attributes('data-id'))).size).toBe(10)
+    const ids = cards().map((c) => c.attributes('data-id'))
+    expect(ids).toHaveLength(10)
+    expect(new Set(ids).size).toBe(10)
   })
 
   it('keeps the counters of the latest answer, and their last values when a request fails', async () => {
-    client.mock.switches.set({
-      path: 'contract/order/countList',
-      delayMs: 60,
-      times: 1,
-      body: { code: 200, msg: '', data: { total: 1, progress: 1, pending: 1 } },
-    })
     await open()
+    const late = holdNextRequest('contract/order/countList')
+    client.pages.fire(entry(), 'show') // its counters answer last, with other numbers
     await fire('show')
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
     const shown = () =>
       page()
         .findAll('.order-list__number')
         .map((n) => n.text())
     const latest = shown()
+    client.mock.switches.set({
+      path: 'contract/order/countList',
+      times: 1,
+      body: { code: 200, msg: '', data: { total: 1, progress: 1, pending: 1 } },
+    })
+    late.release()
+    await vi.waitFor(() =>
+      expect(client.mock.requests.filter((r) => r.path.endsWith('countList'))).toHaveLength(3),
+    )
+    await settle()
     expect(latest).not.toEqual(['1', '1', '1'])
+    expect(shown()).toEqual(latest)
     client.mock.switches.set({ path: 'contract/order/countList', body: { code: 500, msg: '忙' } })
     await fire('show')
     expect(shown()).toEqual(latest)
