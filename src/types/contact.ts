@@ -16,3 +16,9 @@ export interface ContactRecord {
   /** a mobile number, at most 11 digits */
   contact: string
 }
+
+/** Whose further contacts: a shop listing by its id, or a customer by its number. */
+export interface ContactOwner {
+  type: 'shop' | 'customer'
+  id: string
+}

@@ -37,6 +37,12 @@ describe('loadRecord', () => {
     expect(await loadRecord(() => api`shop/shop/${'..'}`)).toEqual({ kind: 'failed' })
     expect(client.mock.requests).toHaveLength(before)
   })
+
+  it('sends its query as a record: a value holding "&" stays one value', async () => {
+    answer('customer/getByCustomerNo', { code: 200, msg: '', data: { id: 1 } })
+    await loadRecord(() => 'customer/getByCustomerNo', { query: { customerNo: 'KY1&id=2' } })
+    expect(client.mock.requests.at(-1)?.query).toEqual({ customerNo: 'KY1&id=2' })
+  })
 })
 
 // every read of a record: a 200 whose `data` is null is no record, never a record of nothing

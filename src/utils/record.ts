@@ -9,7 +9,7 @@
  * if (outcome.kind === 'loaded') show(outcome.data)
  * ```
  */
-import { request } from './request'
+import { request, type QueryRecord } from './request'
 
 export type LoadOutcome<T> =
   | { kind: 'loaded'; data: T }
@@ -23,6 +23,8 @@ export interface LoadOptions<T> {
   refusal?: string
   /** what a 200 reply without `data` stands for, where the back end may leave it out (a set that may be empty) */
   absent?: () => T
+  /** query parameters, built from a record (a customer number from an outside link stays one value) */
+  query?: QueryRecord
 }
 
 /**
@@ -35,7 +37,7 @@ export async function loadRecord<T>(
 ): Promise<LoadOutcome<T>> {
   let res
   try {
-    res = await request.get<T>(path())
+    res = await request.get<T>(path(), options.query)
   } catch {
     return { kind: 'failed' }
   }

@@ -5,7 +5,12 @@
  * state and calls them.
  */
 import { platform } from '@/platform'
-import { addMoney, roundedMoney } from '@/utils/money'
+import {
+  commissionSum,
+  contractPage as contractPageOf,
+  hasId,
+  type ContractPageTable,
+} from '@/utils/contracts'
 import { pageUrl, toPage } from '@/utils/navigation'
 import { nonZeroOrDash } from '@/utils/text'
 import type { FilterSection } from '@/components/record/types'
@@ -149,9 +154,6 @@ export const viewingAttachments = (row: Pick<ShopViewingRecord, 'attachList'>): 
 // ---------------------------------------------------------------------------------------------
 // The 合同 tab
 
-/** A sum of two amounts in 元, to the fen: 6000 + 6000.5 is 12000.5, 0.1 + 0.2 is 0.3. */
-const sumOf = (a: Value, b: Value): string => roundedMoney(addMoney(a, b))
-
 export interface OrderView {
   title: string
   createTime: string
@@ -174,7 +176,7 @@ export function orderView(order: ShopOrder): OrderView {
     createTime: asSent(order.createTime),
     rent: `${asSent(order.price)}/月`,
     term: `${asSent(order.rentStartDate)} 至 ${asSent(order.rentEndDate)}`,
-    commission: `${sumOf(order.ownerPrice, order.renterPrice)}元`,
+    commission: `${commissionSum(order.ownerPrice, order.renterPrice)}元`,
     customer: `${asSent(order.customerName)}-${asSent(order.customerNo)}`,
     shopCode: asSent(order.shopCode),
     owner: asSent(order.shopOwner),
@@ -185,27 +187,17 @@ export function orderView(order: ShopOrder): OrderView {
   }
 }
 
-/** The contract pages by `contractName`; a name outside this table opens nothing. */
-export const CONTRACT_PAGES: Readonly<Record<string, string>> = {
-  居间合同: 'pages/myorder/detail/sanfang',
-  租赁合同: 'pages/myorder/detail/zulin',
-  佣金确认单: 'pages/myorder/detail/yongjin',
-  铺源代理合同: 'pages/myorder/detail/weituo',
+/** The contract pages the shop's contract cards open by `contractName`; a name outside this table opens nothing. */
+export const CONTRACT_PAGES: ContractPageTable = {
+  居间合同: { route: 'pages/myorder/detail/sanfang' },
+  租赁合同: { route: 'pages/myorder/detail/zulin' },
+  佣金确认单: { route: 'pages/myorder/detail/yongjin' },
+  铺源代理合同: { route: 'pages/myorder/detail/weituo' },
 }
-
-const hasId = (id: Value) => id !== null && id !== undefined && String(id).trim() !== ''
 
 /** The page a contract card opens, or null: an empty id, an empty or unknown name open nothing. */
-export function contractPage(contract: Pick<OrderContract, 'id' | 'contractName'>): string | null {
-  const page = Object.hasOwn(CONTRACT_PAGES, contract.contractName)
-    ? CONTRACT_PAGES[contract.contractName]
-    : undefined
-  return page && hasId(contract.id) ? pageUrl(`/${page}`, { id: contract.id }) : null
-}
-
-/** The order detail of an order title. */
-export const orderPage = (id: Value): string | null =>
-  hasId(id) ? pageUrl('/pages/deal/detail/index', { id }) : null
+export const contractPage = (contract: Pick<OrderContract, 'id' | 'contractName'>): string | null =>
+  contractPageOf(CONTRACT_PAGES, contract)
 
 /** The entrustment contract of an agency row (without `type`: the shop entrustment contract). */
 export const agencyPage = (id: Value): string | null =>

@@ -4,6 +4,7 @@ import { setupClient, settle, signIn, type TestClient } from '@/test/harness'
 import { registerGlobalControls } from '@/components'
 import MoreContacts from './MoreContacts.vue'
 import { privatePhone } from './moreContacts'
+import type { ContactOwner } from '@/types/contact'
 
 // the empty-page control is registered lazily: have its chunk ready
 beforeAll(() => import('@/components/global/EmptyPage.vue'))
@@ -17,8 +18,11 @@ beforeEach(async () => {
 })
 afterEach(() => w?.unmount())
 
-async function contactsOf(shopId: string) {
-  w = mount(MoreContacts, { props: { shopId }, global: { plugins: [{ install: registerGlobalControls }] } })
+async function contactsOf(id: string, type: ContactOwner['type'] = 'shop') {
+  w = mount(MoreContacts, {
+    props: { owner: { type, id } },
+    global: { plugins: [{ install: registerGlobalControls }] },
+  })
   await settle()
 }
 const rows = () => w.findAll('[data-test="contact-row"]')
