@@ -23,6 +23,7 @@ import { releaseNotes, type ReleaseNoteFixture } from './fixtures/version'
 import { orders, type OrderRecord } from './fixtures/orders'
 import { signers } from './fixtures/signers'
 import type { SignerRow } from '../src/types/signer'
+import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
 
 export interface CaptchaRecord {
   code: string
@@ -91,6 +92,10 @@ export interface MockDb {
   currentDepts: Record<number, number>
   /** the work report's daily targets and reports, around the day of the seed */
   aims: AimFixture[]
+  /** what the customer detail lists: current shops, intentions, follow-ups and plans, agency contracts, viewing confirmations */
+  customerRecords: CustomerRecords
+  /** the customers' further contacts (customer/contacts) */
+  customerContacts: ContactRecord[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -122,6 +127,8 @@ export function seedDb(): MockDb {
     signers,
     currentDepts: {},
     aims: seedAims(aimKeepers(agents)),
+    customerRecords,
+    customerContacts,
   })
 }
 

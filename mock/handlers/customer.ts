@@ -1,5 +1,9 @@
 import type { CustomerFixture } from '../fixtures/customers'
 import { DEFAULT_QUOTA, customerByNo, customerDicts, customerIntent } from '../fixtures/customers'
+import { CUSTOMER_FILES } from '../fixtures/customerRecords'
+import { PLANS_DUE_FROM } from '../fixtures/shopRecords'
+import { shopFile } from '../shopFiles'
+import { hosted } from './shop'
 import {
   fail,
   ok,
@@ -13,7 +17,14 @@ import {
 } from '../context'
 import type { MockDb } from '../db'
 import type { UserFixture } from '../fixtures/users'
-import type { CustomerBroker, CustomerListRow, CustomerTakeQuota } from '../../src/types/customer'
+import type {
+  CustomerBroker,
+  CustomerDetail,
+  CustomerFollowRecord,
+  CustomerListRow,
+  CustomerTakeQuota,
+} from '../../src/types/customer'
+import type { DictItem } from '../../src/types/dict'
 
 type Body = Record<string, unknown>
 
@@ -135,6 +146,8 @@ const FILTERS: ((f: CustomerFixture, body: Body, user: UserFixture) => boolean)[
 ]
 
 const numberOf = (f: CustomerFixture) => Number(f.customerNo.slice(2))
+/** The customer record's id (the contract requests and the activation page name the customer by it). */
+export const customerIdOf = (f: CustomerFixture) => f.id
 
 /** The orderings behind the sort keys; a key outside this map is refused. */
 const SORT_KEYS: Record<string, (f: CustomerFixture) => number | string | null> = {
@@ -245,10 +258,12 @@ export function register(app: MockApp, { db }: MockContext): void {
     const quota = takeQuota(db, user.userId)
     if (quota.allTook >= quota.allTotal || quota.todayTook >= quota.delayTotal)
       return c.json({ ...fail('领取失败'), data: quota })
+    const takeTime = now()
+    f.owners.push({ userId: user.userId, time: takeTime })
     Object.assign(f, {
       holderId: user.userId,
       state: 1,
-      takeTime: now(),
+      takeTime,
       publicNew: false,
       publicable: false,
       releaseTime: '',
@@ -277,5 +292,181 @@ export function register(app: MockApp, { db }: MockContext): void {
         : []
     })
     return c.json(ok({ data }))
+  })
+
+  registerDetail(app, db, findCustomer)
+}
+
+const labelIn = (items: DictItem[] | undefined, value: string) =>
+  items?.find((item) => String(item.dictValue) === value)?.dictLabel ?? ''
+const agentNameOf = (db: MockDb, userId: number | null | undefined) =>
+  db.agents.find((a) => a.userId === userId)?.nickName ?? ''
+const originOf = (url: string) => new URL(url).origin
+const newestFirst =
+  <T>(time: (row: T) => string) =>
+  (a: T, b: T) =>
+    time(b).localeCompare(time(a))
+
+/** The customer record as the agent `userId` reads it; the last follow-up is the newest record's. */
+export function customerDetailOf(db: MockDb, f: CustomerFixture, userId: number): CustomerDetail {
+  const last = db.customerRecords.follows
+    .filter((r) => r.customerNo === f.customerNo && r.isPlan === 0)
+    .sort(newestFirst((r) => r.createTime))[0]
+  return {
+    id: customerIdOf(f),
+    customerNo: f.customerNo,
+    name: f.name,
+    gender: f.gender,
+    mobile: maskedMobile(f.plainMobile),
+    plainMobile: f.plainMobile,
+    grade: f.grade,
+    gradeName: labelIn(customerDicts.customerGrade, f.grade),
+    channel: f.channel,
+    tagList: f.tags.map((tagCode) => ({ tagCode })),
+    tagName: f.tags
+      .map((t) => labelIn(customerDicts.customerTag, t))
+      .filter(Boolean)
+      .join(','),
+    address: f.address,
+    remark: f.remark,
+    activatyStatus: f.activatyStatus,
+    activatyStatusDesc: f.activatyStatus ? '已激活' : '未激活',
+    state: f.state,
+    isMyPrivate: f.holderId === userId,
+    belongNames: f.owners.map((o) => agentNameOf(db, o.userId)).join(','),
+    belongTimes: f.owners.map((o) => o.time).join(','),
+    belongIds: f.owners.map((o) => o.userId).join(','),
+    createBy: agentNameOf(db, f.creatorId),
+    createById: f.creatorId,
+    createTime: f.createTime,
+    souce: f.souce,
+    updateBy: last ? agentNameOf(db, last.createById) : agentNameOf(db, f.followerIds[0]),
+    updateTime: last?.createTime ?? f.followTime,
+  }
+}
+
+const UNKNOWN_CUSTOMER = '客源不存在或已删除'
+
+/** The customer detail's requests: the record, its current shop, contacts, intentions, follow records and contracts. */
+function registerDetail(
+  app: MockApp,
+  db: MockDb,
+  findCustomer: (customerNo: string) => CustomerFixture | undefined,
+): void {
+  const records = () => db.customerRecords
+  /** The customer of a query's `customerNo`, or the refusal to send. */
+  const customerOf = (c: MockRequestContext, customerNo = c.req.query('customerNo')) => {
+    const no = text(customerNo)
+    if (!no) return fail('客源编号不能为空')
+    return findCustomer(no) ?? fail(UNKNOWN_CUSTOMER)
+  }
+  const isCustomer = (v: CustomerFixture | ReturnType<typeof fail>): v is CustomerFixture => 'customerNo' in v
+
+  app.get('/customer/getByCustomerNo', (c) => {
+    const user = requireUser(c)
+    const f = customerOf(c)
+    if (!isCustomer(f)) return c.json(f)
+    return c.json(ok({ data: customerDetailOf(db, f, user.userId) }))
+  })
+
+  // one current shop at most; none is a 200 without a record
+  app.get('/customer/shop/get', (c) => {
+    requireUser(c)
+    const f = customerOf(c)
+    if (!isCustomer(f)) return c.json(f)
+    const shop = records().shops.find((s) => s.customerNo === f.customerNo)
+    return c.json(ok({ data: shop ? structuredClone(shop) : null }))
+  })
+
+  // a customer's further contacts are its holder's to see and change
+  app.get('/customer/contacts/list', (c) => {
+    const user = requireUser(c)
+    const f = customerOf(c)
+    if (!isCustomer(f)) return c.json(f)
+    if (f.holderId !== user.userId) return c.json(fail('只有客源的归属人可以查看联系人'))
+    const rows = db.customerContacts.filter((r) => r.customerNo === f.customerNo)
+    return c.json({ ...pageOf(structuredClone(rows), 1, Math.max(rows.length, 1)) })
+  })
+
+  app.delete('/customer/contacts/:id', (c) => {
+    const user = requireUser(c)
+    const at = db.customerContacts.findIndex((r) => String(r.id) === c.req.param('id'))
+    if (at === -1) return c.json(fail('联系人不存在'))
+    const f = findCustomer(db.customerContacts[at].customerNo)
+    if (f?.holderId !== user.userId) return c.json(fail('只有客源的归属人可以删除联系人'))
+    db.customerContacts.splice(at, 1)
+    return c.json(ok())
+  })
+
+  app.get('/customer/delegate/list', (c) => {
+    requireUser(c)
+    const f = customerOf(c)
+    if (!isCustomer(f)) return c.json(f)
+    const rows = records()
+      .intentions.filter((r) => r.customerNo === f.customerNo)
+      .sort(newestFirst((r) => r.createTime))
+    return c.json({ ...pageOf(structuredClone(rows), 1, Math.max(rows.length, 1)) })
+  })
+
+  // follow-ups (isPlan 0) or plans (isPlan 1) of a customer; every other field narrows them:
+  // followType (0 all), overFlag (plans: 1 due, 2 past), userType (1 own, 2 others'), userId (-1 anyone), shopNo
+  app.get('/customer/follow/list', (c) => {
+    const user = requireUser(c)
+    const f = customerOf(c)
+    if (!isCustomer(f)) return c.json(f)
+    const q = c.req.query()
+    const isPlan = q.isPlan === '1' ? 1 : 0
+    const kind = Number(q.followType) || 0
+    const by = Number(q.userId) || -1
+    const shopNo = text(q.shopNo)
+    const dueTime = (r: { handleTime: string }) => r.handleTime || ''
+    const rows: CustomerFollowRecord[] = records()
+      .follows.filter(
+        (r) =>
+          r.customerNo === f.customerNo &&
+          r.isPlan === isPlan &&
+          (kind === 0 || r.followType === kind) &&
+          (q.overFlag !== '1' || dueTime(r) >= PLANS_DUE_FROM) &&
+          (q.overFlag !== '2' || dueTime(r) < PLANS_DUE_FROM) &&
+          (q.userType !== '1' || r.createById === user.userId) &&
+          (q.userType !== '2' || r.createById !== user.userId) &&
+          (by <= 0 || r.createById === by) &&
+          (!shopNo || r.shopList.some((s) => s.shopCode === shopNo)),
+      )
+      .sort(newestFirst((r) => r.createTime))
+      .map((r) => ({ ...r, createBy: agentNameOf(db, r.createById) }))
+    return c.json(hosted(pageOf(rows, 1, Math.max(rows.length, 1)), originOf(c.req.url), CUSTOMER_FILES))
+  })
+
+  // only plans go this way, by the agent who planned them or the customer's holder
+  app.get('/customer/follow/delete', (c) => {
+    const user = requireUser(c)
+    const at = records().follows.findIndex((r) => String(r.id) === text(c.req.query('id')))
+    const plan = records().follows[at]
+    if (!plan || plan.isPlan !== 1) return c.json(fail('计划不存在或已删除'))
+    const holderId = findCustomer(plan.customerNo)?.holderId
+    if (plan.createById !== user.userId && holderId !== user.userId) return c.json(fail('无权删除该计划'))
+    records().follows.splice(at, 1)
+    return c.json(ok())
+  })
+
+  app.get('/customer/contract/otherInfo/:customerNo', (c) => {
+    requireUser(c)
+    const f = customerOf(c, c.req.param('customerNo'))
+    if (!isCustomer(f)) return c.json(f)
+    const of = <T extends { customerNo: string }>(rows: T[]) =>
+      rows.filter((r) => r.customerNo === f.customerNo).map(({ customerNo: _no, ...row }) => row)
+    const data = { customerAgent: of(records().agencyContracts), showConfim: of(records().showConfirms) }
+    return c.json(ok({ data: hosted(data, originOf(c.req.url), CUSTOMER_FILES) }))
+  })
+}
+
+/** The customers' files on the picture host (follow-up pictures, contract pages, call recordings). */
+export function registerFiles(app: MockApp, { db }: MockContext): void {
+  app.get('/customer/:customerNo/:name', (c) => {
+    const f = customerByNo(c.req.param('customerNo'), db.customers)
+    const file = f ? shopFile(customerIdOf(f), c.req.param('name')) : undefined
+    if (!file) return c.json(fail('文件不存在', 404), 404)
+    return c.body(file.bytes.slice(), 200, { 'Content-Type': file.contentType })
   })
 }

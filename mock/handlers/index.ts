@@ -48,6 +48,7 @@ export const families: HandlerFamily[] = [
   { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
   { name: 'area', prefix: API_PREFIX, register: area.register },
   { name: 'customer', prefix: API_PREFIX, register: customer.register },
+  { name: 'customerFiles', prefix: UPLOAD_PREFIX, register: customer.registerFiles },
   { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
   { name: 'dict', prefix: API_PREFIX, register: dict.register },
   { name: 'callFiles', prefix: UPLOAD_PREFIX, register: common.registerFiles },

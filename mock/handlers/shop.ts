@@ -184,21 +184,22 @@ function compareBy(orderings: Ordering[]) {
 
 /**
  * Addresses of the stand-in's picture host are kept as paths; replies carry them under the origin
- * the request came to. Also a deep copy, so a reply never shares objects with the data.
+ * the request came to. Also a deep copy, so a reply never shares objects with the data. `prefix` is
+ * the family's folder on the host (the shops' by default).
  */
-export function hosted<T>(value: T, origin: string): T {
+export function hosted<T>(value: T, origin: string, prefix = SHOP_FILES): T {
   if (typeof value === 'string')
     return (
-      value.includes(SHOP_FILES)
+      value.includes(prefix)
         ? value
             .split(',')
-            .map((part) => (part.startsWith(`${SHOP_FILES}/`) ? origin + part : part))
+            .map((part) => (part.startsWith(`${prefix}/`) ? origin + part : part))
             .join(',')
         : value
     ) as T
-  if (Array.isArray(value)) return value.map((v) => hosted(v, origin)) as T
+  if (Array.isArray(value)) return value.map((v) => hosted(v, origin, prefix)) as T
   if (value !== null && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hosted(v, origin)])) as T
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hosted(v, origin, prefix)])) as T
   return value
 }
 

@@ -154,3 +154,153 @@ export interface CustomerTakeQuota {
   todayTook: number
   delayTotal: number
 }
+
+// ---------------------------------------------------------------------------------------------
+// The customer detail: the record, its current shop and the lists of its tabs
+
+/** 0 not stated, 1 male, 2 female. */
+export type CustomerGender = 0 | 1 | 2
+
+/** `customerDetail`: the `data` of GET customer/getByCustomerNo. */
+export interface CustomerDetail {
+  /** the record's id: the contract requests and the activation page name the customer by it */
+  id: number
+  customerNo: string
+  name: string
+  gender: CustomerGender
+  /** for display, masked by the server */
+  mobile: string
+  /** the whole number: only to call and to fill the edit form */
+  plainMobile: string
+  /** `customerGrade` value and its label */
+  grade: string
+  gradeName: string
+  /** `customerChannel` value */
+  channel: string
+  /** the tags (`customerTag` values) and their labels joined with "," */
+  tagList: { tagCode: string }[]
+  tagName: string
+  address: string
+  remark: string
+  /** 0 not activated, anything else activated; the label to show */
+  activatyStatus: number
+  activatyStatusDesc: string
+  state: CustomerState
+  /** the signed-in agent holds the customer */
+  isMyPrivate: boolean
+  /** the owners: names, the times they became owners and their user ids, each list joined with "," */
+  belongNames: string
+  belongTimes: string
+  belongIds: string
+  createBy: string
+  createById: number | null
+  createTime: string
+  /** 1 线索池转入, 2 手工录入, 3 私海转公海 */
+  souce: number | null
+  /** the last follow-up: its agent and time */
+  updateBy: string
+  updateTime: string
+}
+
+/** `customerCurrentShop`: the shop the customer runs today (GET customer/shop/get), one at most. */
+export interface CustomerCurrentShop {
+  customerNo: string
+  provinceId: string
+  province: string
+  cityId: string
+  city: string
+  countyId: string
+  county: string
+  street: string
+  shopName: string
+  /** 业态: a `customerIntent` value */
+  state: string
+  /** ㎡ and 元/月, texts of at most 9 characters */
+  area: string
+  price: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  leaseBegin: string
+  leaseEnd: string
+  updateBy: string
+  updateTime: string
+}
+
+/** `customerIntention`: one intention of a customer (GET customer/delegate/list). */
+export interface CustomerIntention {
+  id: number
+  customerNo: string
+  provinceId: string
+  province: string
+  cityId: string
+  city: string
+  countyId: string
+  county: string
+  street: string
+  businessArea: string
+  /** `customerIntent` values joined with "," */
+  intent: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  tenancyBegin: string
+  tenancyEnd: string
+  /** ㎡ and 元/月, decimal texts; "" for an open bound */
+  areaMin: string
+  areaMax: string
+  priceMin: string
+  priceMax: string
+  remark: string
+  createTime: string
+}
+
+/** Kind of a customer follow record. */
+export type CustomerFollowType =
+  | 1 // 跟进: a follow-up
+  | 2 // 带看: a viewing
+  | 3 // 通话: a call
+
+/** `customerFollowRecord` as GET customer/follow/list lists it; a plan is one with `isPlan` 1. */
+export interface CustomerFollowRecord {
+  id: number
+  customerNo: string
+  followType: CustomerFollowType
+  isPlan: 0 | 1
+  createTime: string
+  /** a viewing's date, a plan's planned time */
+  handleTime: string
+  remark: string
+  /** the shops viewed, or planned to be */
+  shopList: { shopId: number; shopCode: string }[]
+  createBy: string
+  createById: number | null
+  /** the files: `url` of each (0 proof, 1 a paper confirmation's page, 2-4 the signer's photos) */
+  attachList: { followType: number; name: string; remark: string; url: string }[]
+  /** a call's recording; "" for none */
+  recordUrl: string
+}
+
+/** A customer agency contract (`customerAgent` of GET customer/contract/otherInfo/{no}). */
+export interface CustomerAgencyContract {
+  id: number | string
+  /** absent: the card opens as 客源代理合同 */
+  contractName?: string
+  statusDesc: string
+  typeDesc: string
+  attachurl: string
+  orderCode: string
+}
+
+/** A viewing confirmation (`showConfim` of GET customer/contract/otherInfo/{no}). */
+export interface CustomerShowConfirm {
+  id: number | string
+  /** absent: the card opens as 带看确认书 */
+  contractName?: string
+  statusDesc: string
+  typeDesc: string
+  attaches: string
+  contractCode: string
+}
+
+/** `data` of GET customer/contract/otherInfo/{no}. */
+export interface CustomerOtherInfo {
+  customerAgent: CustomerAgencyContract[]
+  showConfim: CustomerShowConfirm[]
+}

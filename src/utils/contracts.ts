@@ -5,6 +5,8 @@
  */
 import { addMoney, roundedMoney } from './money'
 import { pageUrl, type PageParams } from './navigation'
+import { nonZeroOrDash } from './text'
+import type { ShopOrder } from '@/types/shopRecords'
 
 type Value = string | number | null | undefined
 
@@ -41,3 +43,39 @@ export const orderPage = (id: Value): string | null =>
 /** The order's commission: both sides' amounts in 元 added exactly, to the fen (0.1 + 0.2 is 0.3); a missing side counts 0. */
 export const commissionSum = (ownerPrice: Value, renterPrice: Value): string =>
   roundedMoney(addMoney(ownerPrice, renterPrice))
+
+/** A value shown as the server sent it; an absent value shows nothing. */
+const asSent = (value: Value): string => (value === null || value === undefined ? '' : String(value))
+
+export interface OrderView {
+  title: string
+  createTime: string
+  rent: string
+  term: string
+  commission: string
+  customer: string
+  shopCode: string
+  owner: string
+  ownerCommission: string
+  renter: string
+  renterCommission: string
+  company: string
+}
+
+/** The texts of an intermediary order; only 居间方 shows "-" for an empty value. */
+export function orderView(order: ShopOrder): OrderView {
+  return {
+    title: `居间订单：${asSent(order.orderCode)}`,
+    createTime: asSent(order.createTime),
+    rent: `${asSent(order.price)}/月`,
+    term: `${asSent(order.rentStartDate)} 至 ${asSent(order.rentEndDate)}`,
+    commission: `${commissionSum(order.ownerPrice, order.renterPrice)}元`,
+    customer: `${asSent(order.customerName)}-${asSent(order.customerNo)}`,
+    shopCode: asSent(order.shopCode),
+    owner: asSent(order.shopOwner),
+    ownerCommission: `${asSent(order.ownerPrice)}元`,
+    renter: asSent(order.customerName),
+    renterCommission: `${asSent(order.renterPrice)}元`,
+    company: nonZeroOrDash(order.ourCompanyName),
+  }
+}

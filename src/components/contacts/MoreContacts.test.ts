@@ -135,4 +135,19 @@ describe('MoreContacts', () => {
     expect(rows()).toHaveLength(left)
     expect(client.mock.requests.filter((r) => r.path.endsWith('shop/contacts/list'))).toHaveLength(1)
   })
+
+  it("a customer's contacts: no limit, its own editor and its own family's delete", async () => {
+    await contactsOf('KY00000001', 'customer') // three contacts
+    await tap('编辑联系人')
+    expect(button('新增联系人')).toBeTruthy()
+    await tap('删除', 1)
+    expect(client.feedback.modals.at(-1)?.content).toBe('是否删除联系人周强?')
+    expect(client.mock.requests.at(-2)).toMatchObject({
+      method: 'DELETE',
+      path: '/dev-api/customer/contacts/702',
+    })
+    expect(rows()).toHaveLength(2)
+    await tap('编辑', 0)
+    expect(client.pages.top()?.query).toEqual({ type: 'customer', customerNo: 'KY00000001', id: '701' })
+  })
 })

@@ -10,13 +10,13 @@ import {
   followRecordParams,
   followTitle,
   newRecordForms,
-  orderView,
   planTitle,
   recordingOf,
   takeParams,
   viewingAttachments,
   viewingCustomer,
 } from './tabs'
+import { orderView } from '@/utils/contracts'
 
 const forms = newRecordForms()
 

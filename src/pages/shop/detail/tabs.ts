@@ -5,12 +5,7 @@
  * state and calls them.
  */
 import { platform } from '@/platform'
-import {
-  commissionSum,
-  contractPage as contractPageOf,
-  hasId,
-  type ContractPageTable,
-} from '@/utils/contracts'
+import { contractPage as contractPageOf, hasId, type ContractPageTable } from '@/utils/contracts'
 import { pageUrl, toPage } from '@/utils/navigation'
 import { nonZeroOrDash } from '@/utils/text'
 import type { FilterSection } from '@/components/record/types'
@@ -24,7 +19,6 @@ import type {
   OrderContract,
   ShopAgentContract,
   ShopFollowRecord,
-  ShopOrder,
   ShopViewingRecord,
   TakePlanQuery,
   TakeRecordQuery,
@@ -153,39 +147,6 @@ export const viewingAttachments = (row: Pick<ShopViewingRecord, 'attachList'>): 
 
 // ---------------------------------------------------------------------------------------------
 // The 合同 tab
-
-export interface OrderView {
-  title: string
-  createTime: string
-  rent: string
-  term: string
-  commission: string
-  customer: string
-  shopCode: string
-  owner: string
-  ownerCommission: string
-  renter: string
-  renterCommission: string
-  company: string
-}
-
-/** The texts of an intermediary order; only 居间方 shows "-" for an empty value. */
-export function orderView(order: ShopOrder): OrderView {
-  return {
-    title: `居间订单：${asSent(order.orderCode)}`,
-    createTime: asSent(order.createTime),
-    rent: `${asSent(order.price)}/月`,
-    term: `${asSent(order.rentStartDate)} 至 ${asSent(order.rentEndDate)}`,
-    commission: `${commissionSum(order.ownerPrice, order.renterPrice)}元`,
-    customer: `${asSent(order.customerName)}-${asSent(order.customerNo)}`,
-    shopCode: asSent(order.shopCode),
-    owner: asSent(order.shopOwner),
-    ownerCommission: `${asSent(order.ownerPrice)}元`,
-    renter: asSent(order.customerName),
-    renterCommission: `${asSent(order.renterPrice)}元`,
-    company: nonZeroOrDash(order.ourCompanyName),
-  }
-}
 
 /** The contract pages the shop's contract cards open by `contractName`; a name outside this table opens nothing. */
 export const CONTRACT_PAGES: ContractPageTable = {
