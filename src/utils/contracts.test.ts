@@ -3,10 +3,11 @@ import { commissionSum, contractPage, orderPage } from './contracts'
 
 describe('the order card', () => {
   it.each([
-    [3000, 2000, 5000],
-    [0.1, 0.2, 0.3],
-    [6000, null, 6000],
-    ['1500.5', '', 1500.5],
+    [3000, 2000, '5000'],
+    [0.1, 0.2, '0.3'],
+    [6000, null, '6000'],
+    ['1500.5', '', '1500.5'],
+    [1.005, 0, '1.01'],
   ])('%s + %s is a commission of %s', (owner, renter, sum) => expect(commissionSum(owner, renter)).toBe(sum))
 
   it('opens the order by its id, and nothing without one', () => {
