@@ -244,6 +244,14 @@ describe('the details block and the contacts', () => {
     expect(find('[data-test="details"]').exists()).toBe(false)
   })
 
+  it('opens the agent card on the first tap, while the global controls are still loading', async () => {
+    w = await mountPage(client, `/${ROUTE}?customerNo=KY00000001`, undefined, { controlsLoading: true })
+    await tap('[data-test="show-more"]')
+    await find('[data-test="creator"] .agent-name').trigger('click')
+    await settle()
+    expect(document.querySelector('[data-test="user-card"]')?.textContent).toContain('张三')
+  })
+
   it('lists the contacts when the pop-up opens and again on the return from the contact editor', async () => {
     await open('customerNo=KY00000001')
     await tap('[data-test="show-more"]')
