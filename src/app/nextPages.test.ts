@@ -11,6 +11,7 @@ describe('nextPages', () => {
     // the other tabs, and the shop a row opens
     ['the shop list', 'pages/shop/list/index', [ENTRY_PAGE, 'pages/shop/detail/index']],
     ['the shop search', 'pages/shop/search/index', ['pages/shop/detail/index']],
+    ['the customer search', 'pages/customer/search/index', ['pages/customer/detail/index']],
   ])('%s fetches ahead the built pages it opens, among them %j', (_label, route, among) => {
     const next = nextPages(route)
     expect(next).toEqual(expect.arrayContaining(among))

@@ -24,6 +24,9 @@ const NEXT_PAGES: Readonly<Record<string, readonly string[]>> = {
   'pages/shop/list/index': ['pages/shop/detail/index'],
   'pages/sunpanlist/index': ['pages/shop/detail/index'],
   'pages/shop/search/index': ['pages/shop/detail/index'],
+  // a row of a customer list opens the customer
+  'pages/customer/list/index': ['pages/customer/detail/index'],
+  'pages/customer/search/index': ['pages/customer/detail/index'],
 }
 
 /**
