@@ -1,5 +1,5 @@
 /** Test double of the media service: documents, album, kept files and audio players recorded; scans answered from `scanResults`. */
-import type { AudioPlayer, ChosenImages, ImageSource, MediaService } from './media'
+import type { AudioPlayer, ChosenImages, ChosenVideo, ImageSource, MediaService } from './media'
 
 /**
  * An audio player a test drives: `ready(length)` as the platform reports a loaded source, `tick`
@@ -73,6 +73,11 @@ export function chosenImages(files: File[], source: ImageSource = 'album'): Chos
   }
 }
 
+/** What the video chooser hands back for this file. */
+export function chosenVideo(file: File, source: ImageSource = 'album'): ChosenVideo {
+  return { source, tempFilePath: `tmp://video/${file.name}`, file, size: file.size, name: file.name }
+}
+
 export function createFakeMedia() {
   const fake = {
     /** what the next picture choices hand back, in order (a promise holds the chooser open); null (given up) when empty */
@@ -82,6 +87,14 @@ export function createFakeMedia() {
     async chooseImage(opts: { count: number; sourceType?: ImageSource[] }) {
       fake.imageRequests.push({ ...opts })
       return fake.imageChoices.shift() ?? null
+    },
+    /** what the next video choices hand back, in order; null (given up) when empty */
+    videoChoices: [] as (ChosenVideo | null | Promise<ChosenVideo | null>)[],
+    /** every opening of the video chooser */
+    videoRequests: [] as { sourceType?: ImageSource[] }[],
+    async chooseVideo(opts: { sourceType?: ImageSource[] } = {}) {
+      fake.videoRequests.push({ ...opts })
+      return fake.videoChoices.shift() ?? null
     },
     documents: [] as string[],
     documentFails: false,

@@ -168,6 +168,39 @@ describe('picture chooser', () => {
   })
 })
 
+describe('video chooser', () => {
+  const file = (name: string, type: string) => new File(['x'], name, { type })
+
+  it.each([
+    [0, 'camera', 'environment'],
+    [1, 'album', null],
+  ])(
+    'sheet answer %i takes one video from the %s, and no other kind of file',
+    async (answer, source, capture) => {
+      const asked: string[][] = []
+      const media = createBrowserMedia(window, async (items) => (asked.push(items), answer))
+      const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+        this: HTMLInputElement,
+      ) {
+        Object.defineProperty(this, 'files', {
+          value: [file('a.jpg', 'image/jpeg'), file('b.mov', 'video/quicktime'), file('c.mp4', 'video/mp4')],
+        })
+        this.dispatchEvent(new Event('change'))
+      })
+      const video = await media.chooseVideo()
+      const input = clicked.mock.contexts[0] as HTMLInputElement
+      clicked.mockRestore()
+      expect(asked).toEqual([['拍摄', '从相册选择']])
+      expect([video?.name, video?.source]).toEqual(['b.mov', source])
+      expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual([
+        'video/*',
+        false,
+        capture,
+      ])
+    },
+  )
+})
+
 describe('code scanner in the browser', () => {
   it.each([
     ['a typed code', { confirm: true, content: '10086' }, '10086'],

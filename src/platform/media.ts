@@ -23,12 +23,19 @@ export interface ChosenImages {
   source: ImageSource
 }
 
+/** A video chosen from the album or recorded now: one file, described as a chosen picture is. */
+export interface ChosenVideo extends ChosenImage {
+  source: ImageSource
+}
+
 export interface MediaService {
   /**
    * Lets the agent choose up to `count` pictures from the sources given (both when absent: the
    * agent picks one first); resolves with null when the agent gave up.
    */
   chooseImage(opts: { count: number; sourceType?: ImageSource[] }): Promise<ChosenImages | null>
+  /** Lets the agent choose one video, or record one; resolves with null when the agent gave up. */
+  chooseVideo(opts?: { sourceType?: ImageSource[] }): Promise<ChosenVideo | null>
   /** Opens a downloaded document in the document viewer. */
   openDocument(path: string, opts?: { showMenu?: boolean }): Promise<void>
   /** Draws the top page into a PNG picture (a data address). */
@@ -70,12 +77,22 @@ const SOURCE_SHEET: [string, ImageSource][] = [
   ['拍照', 'camera'],
   ['从相册选择', 'album'],
 ]
+/** The same for a video, whose camera source records. */
+const VIDEO_SOURCE_SHEET: [string, ImageSource][] = [
+  ['拍摄', 'camera'],
+  ['从相册选择', 'album'],
+]
+
+type MediaKind = 'image' | 'video'
 
 /** Opens the browser's file chooser; resolves with the files chosen, or none when it was closed. */
-function pickFiles(doc: Document, opts: { multiple: boolean; camera: boolean }): Promise<File[]> {
+function pickFiles(
+  doc: Document,
+  opts: { multiple: boolean; camera: boolean; kind: MediaKind },
+): Promise<File[]> {
   const input = doc.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = `${opts.kind}/*`
   input.multiple = opts.multiple
   if (opts.camera) input.setAttribute('capture', 'environment')
   input.hidden = true
@@ -108,25 +125,42 @@ export function createBrowserMedia(
   askSource: (items: string[]) => Promise<number> = async () => -1,
   askText: (opts: PromptOptions) => Promise<PromptResult> = async () => ({ confirm: false, content: '' }),
 ): MediaService {
+  /** The source the agent takes from the sheet (none asked when one is offered); null when dismissed. */
+  async function askFor(sheet: [string, ImageSource][], sourceType?: ImageSource[]) {
+    const offered = sheet.filter(([, source]) => !sourceType?.length || sourceType.includes(source))
+    if (offered.length === 1) return offered[0][1]
+    const tapped = await askSource(offered.map(([label]) => label))
+    return tapped < 0 || tapped >= offered.length ? null : offered[tapped][1]
+  }
+  /** What the chooser gave of `kind`: "all files" in a desktop chooser lets anything through. */
+  const chosenOf = (files: File[], kind: MediaKind, count: number): ChosenImage[] =>
+    files
+      .filter((file) => file.type.startsWith(`${kind}/`))
+      .slice(0, Math.max(1, count))
+      .map((file) => ({ tempFilePath: URL.createObjectURL(file), file, size: file.size, name: file.name }))
+
   return {
     async chooseImage({ count, sourceType }) {
-      const offered = SOURCE_SHEET.filter(([, source]) => !sourceType?.length || sourceType.includes(source))
-      let source = offered[0][1]
-      if (offered.length > 1) {
-        const tapped = await askSource(offered.map(([label]) => label))
-        if (tapped < 0 || tapped >= offered.length) return null
-        source = offered[tapped][1]
-      }
+      const source = await askFor(SOURCE_SHEET, sourceType)
+      if (!source) return null
       const files = await pickFiles(win.document, {
         multiple: source === 'album' && count > 1,
         camera: source === 'camera',
+        kind: 'image',
       })
-      // "all files" in a desktop chooser lets anything through; only pictures are taken
-      const tempFiles = files
-        .filter((file) => file.type.startsWith('image/'))
-        .slice(0, Math.max(1, count))
-        .map((file) => ({ tempFilePath: URL.createObjectURL(file), file, size: file.size, name: file.name }))
+      const tempFiles = chosenOf(files, 'image', count)
       return tempFiles.length ? { tempFiles, source } : null
+    },
+    async chooseVideo({ sourceType } = {}) {
+      const source = await askFor(VIDEO_SOURCE_SHEET, sourceType)
+      if (!source) return null
+      const files = await pickFiles(win.document, {
+        multiple: false,
+        camera: source === 'camera',
+        kind: 'video',
+      })
+      const [video] = chosenOf(files, 'video', 1)
+      return video ? { ...video, source } : null
     },
     async openDocument(path) {
       const address = await viewableAddress(win, path)

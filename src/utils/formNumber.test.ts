@@ -78,6 +78,23 @@ describe('linked month and day rents', () => {
     expect(f.dayPrice).toBe('9')
   })
 
+  // the maintenance form reads the loaded shop's area, which is no field of its form
+  it.each([
+    [30, 'price', '10000', 'dayPrice', '11.11'],
+    [30, 'dayPrice', '11.11', 'price', '9998.99'],
+    [33, 'price', '5000', 'dayPrice', '5.05'],
+    [33, 'dayPrice', '5.05', 'price', '4999.5'],
+    [0, 'price', '10000', 'dayPrice', ''],
+    [null, 'price', '10000', 'dayPrice', ''],
+  ])('on an area of %s ㎡ read from elsewhere, %s %s gives %s %s', (area, field, typed, partner, result) => {
+    const f: Record<string, unknown> = { price: '', dayPrice: '' }
+    const links = linkPrices(f, undefined, () => area)
+    links.focus(field)
+    f[field] = typed
+    links.blur(field)
+    expect(f[partner]).toBe(result)
+  })
+
   it('a later change of the area recomputes nothing', () => {
     const f = form({})
     const links = linkPrices(f)

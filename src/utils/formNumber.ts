@@ -84,7 +84,8 @@ export interface PriceLinks {
 /**
  * The linked month and day rents of a form record: the partner of a changed price field is written
  * into `form` when the field loses focus. A later change of the area recomputes nothing, and a field
- * left as it was keeps a partner typed by hand.
+ * left as it was keeps a partner typed by hand. The area is a field of the form (`'area'`), or read
+ * from elsewhere (the maintenance form's loaded shop: `() => shopArea.value`).
  *
  * ```ts
  * const links = linkPrices(form) // form.price, form.dayPrice, … and form.area
@@ -94,8 +95,9 @@ export interface PriceLinks {
 export function linkPrices(
   form: Record<string, unknown>,
   pairs: readonly PricePair[] = SHOP_PRICE_PAIRS,
-  areaField = 'area',
+  area: string | (() => unknown) = 'area',
 ): PriceLinks {
+  const areaOf = typeof area === 'function' ? area : () => form[area]
   const remembered: Record<string, string> = {}
   const textOf = (field: string) => {
     const value = form[field]
@@ -110,11 +112,12 @@ export function linkPrices(
       if (!pair) return undefined
       const typed = textOf(field)
       const value = positive(typed)
-      const area = positive(form[areaField])
-      if (value === undefined || area === undefined || typed === (remembered[field] ?? '')) return undefined
+      const squareMetres = positive(areaOf())
+      if (value === undefined || squareMetres === undefined || typed === (remembered[field] ?? ''))
+        return undefined
       const fromMonth = field === pair.month
       const partner = fromMonth ? pair.day : pair.month
-      const result = fromMonth ? dayPriceOf(value, area) : monthPriceOf(value, area)
+      const result = fromMonth ? dayPriceOf(value, squareMetres) : monthPriceOf(value, squareMetres)
       form[partner] = result
       return result
     },

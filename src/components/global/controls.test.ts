@@ -341,4 +341,14 @@ describe('small controls', () => {
     await w.find('button').trigger('click')
     expect([w.text(), w.emitted('handleClick')]).toEqual(['保存到相册', [[]]])
   })
+
+  it.each([
+    [{ loading: true }, true],
+    [{ disabled: true }, false],
+  ])('FixedBtn %o takes no tap (spinner: %s)', async (props, spinner) => {
+    const w = mount(FixedBtn, { props })
+    await w.find('button').trigger('click')
+    expect(w.emitted('handleClick')).toBeUndefined()
+    expect([w.find('button').attributes('disabled'), w.find('.van-loading').exists()]).toEqual(['', spinner])
+  })
 })

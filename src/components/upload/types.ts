@@ -26,3 +26,15 @@ export interface UploadFileExpose extends UploadPictureExpose {
 export type Exposed<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => unknown ? T[K] : Readonly<Ref<T[K]>>
 }
+
+/**
+ * What an add tile of a form tells the upload pipeline (`addPictures`): the list it adds to, the
+ * accepted extensions (comma-separated), the size limit in MB and the count limit.
+ */
+export interface UploadTile {
+  /** the name of the form's list */
+  type: string
+  appect: string
+  maxsize: number
+  limit: number
+}

@@ -4,7 +4,7 @@ import { MEGABYTE } from '@/platform/uploadView'
 import type { ChosenImage } from '@/platform/media'
 import { isImage, openFile, previewImage } from '@/utils/file'
 import { showToast } from '@/utils/feedback'
-import { isOpenableAddress, upload } from '@/utils/upload'
+import { isOpenableAddress, upload, type UploadedFile } from '@/utils/upload'
 import { fileIcon, type FileIconKind } from '@/components/global/fileIcon'
 import type { AuditEntry } from './types'
 
@@ -44,17 +44,17 @@ export function showRejectReason(entry: AuditEntry): void {
 }
 
 /**
- * Asks "删除" / "是否确定删除该文件" and on confirmation takes the file out of the list and shows
+ * Asks "删除" / "是否确定删除该文件" and on confirmation takes the entry out of the list and shows
  * "删除成功!"; resolves with the place it had, or -1 when nothing was removed. `list()` is read
- * once the modal is answered, and the file is looked up again by its address: meanwhile an upload
- * may have finished or the form may have replaced the list.
+ * once the modal is answered, and the entry is looked up again (an address by its text, a record by
+ * itself): meanwhile an upload may have finished or the form may have replaced the list.
  */
-export async function deleteFile(list: () => string[] | null, index: number): Promise<number> {
-  const address = list()?.[index]
+export async function deleteFile<T>(list: () => T[] | null, index: number): Promise<number> {
+  const entry = list()?.[index]
   const answer = await platform.feedback.modal({ title: '删除', content: '是否确定删除该文件' })
   const files = list()
-  if (answer !== 'confirm' || !files || address === undefined) return -1
-  const at = files[index] === address ? index : files.indexOf(address)
+  if (answer !== 'confirm' || !files || entry === undefined) return -1
+  const at = files[index] === entry ? index : files.indexOf(entry)
   if (at < 0) return -1
   files.splice(at, 1)
   showToast('删除成功!')
@@ -80,52 +80,100 @@ export function holdViewId(childId: string): { id: string; release(): void } {
 }
 
 export const UPLOADING = '正在上传'
+/** The pictures-only control's indicator: until the first picture is stored, at most this long. */
 export const UPLOADING_MS = 15000
+/** The forms' add tiles show "正在上传" this long (less when the first file is stored sooner). */
+export const UPLOADING_TOAST_MS = 1500
 
-export const tooLargeText = (maxsize: number) => `最大上传${maxsize}M文件!`
-export const tooManyText = (limit: number) => `最多上传${limit}个文件!`
+export const wrongKindText = (appect: string) => `只能上传${appect}格式!`
+export const tooLargeText = (maxsize: number | string) => `最大上传${maxsize}M文件!`
+export const tooManyText = (limit: number | string) => `最多上传${limit}个文件!`
+
+/** The lower-cased text after the last "." of a file name; "" when it has none. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+/** Whether a file name's extension is one of `appect` ("jpg,jpeg,png"); an empty `appect` takes any. */
+export function isAccepted(name: string, appect: string): boolean {
+  const accepted = appect
+    .split(',')
+    .map((ext) => ext.trim().toLowerCase())
+    .filter(Boolean)
+  return accepted.length === 0 || accepted.includes(extensionOf(name))
+}
+
+export interface AddPicturesOptions {
+  /** the most files the list may hold; 0: no limit */
+  limit: number
+  /** the largest file in MB (1024 × 1000 bytes; exactly that size passes); 0: no limit */
+  maxsize: number
+  /** accepted extensions, comma-separated ("jpg,jpeg,png"); absent or "": any picture */
+  appect?: string
+  /** 'video' opens the video chooser (one video); pictures by default */
+  media?: 'image' | 'video'
+  /** how long "正在上传" may stay (it goes with the first stored file); the pictures-only control's 15 s by default */
+  loadingMs?: number
+  /** the files the list holds, those still being sent included; read again when the chooser has answered */
+  held: () => number
+  /** how many files of this choice are still out, after every change */
+  onSending: (count: number) => void
+  /** each stored file, as its upload finishes (so in the order they finish) */
+  onStored: (file: UploadedFile) => void
+}
+
+/** The chosen files of one choice, pictures or a video. */
+async function chooseFiles(media: 'image' | 'video', count: number) {
+  if (media === 'video') {
+    const video = await platform.media.chooseVideo({ sourceType: ['album', 'camera'] })
+    return video ? { files: [video], source: video.source } : null
+  }
+  const chosen = await platform.media.chooseImage({ count, sourceType: ['album', 'camera'] })
+  return chosen?.tempFiles.length ? { files: chosen.tempFiles, source: chosen.source } : null
+}
 
 /**
- * Pictures for `uploadFile`: choose, refuse a choice with any picture over `maxsize` MB or a
- * full list, keep a camera shot in the album, then upload every picture at once. `held()` (the
- * stored pictures and those still being sent) is read again when the chooser has answered;
- * `onSending` hears how many of this choice are still out, `onStored` each address as its upload
- * finishes.
+ * The upload pipeline of every add tile: choose for the room left under `limit`, refuse a choice in
+ * which any file is of a kind `appect` does not name or over `maxsize` MB, refuse a choice that no
+ * longer fits the list, keep a camera shot in the album, then upload every file at once through
+ * `upload` (its failure modal per file). `held()` (the stored files and those still being sent, so
+ * that two quick choices never pass the limit) is read before the chooser opens and again when it
+ * has answered; `onSending` hears how many of this choice are still out, `onStored` each stored file.
+ *
+ * ```ts
+ * void addPictures({ ...tile, media: 'image', loadingMs: UPLOADING_TOAST_MS, held, onSending, onStored })
+ * ```
  */
-export async function addPictures(opts: {
-  limit: number
-  maxsize: number
-  held: () => number
-  onSending: (count: number) => void
-  onStored: (url: string) => void
-}): Promise<void> {
-  const { limit, maxsize } = opts
+export async function addPictures(opts: AddPicturesOptions): Promise<void> {
+  const { limit, maxsize, appect = '', media = 'image' } = opts
   const count = pictureCount(limit, opts.held())
   if (count <= 0) return showToast(tooManyText(limit))
-  const chosen = await platform.media.chooseImage({ count, sourceType: ['album', 'camera'] })
-  if (!chosen?.tempFiles.length) return
-  // every picture is weighed: one too large refuses the whole choice
-  if (maxsize > 0 && chosen.tempFiles.some((p) => p.size > maxsize * MEGABYTE))
-    return showToast(tooLargeText(maxsize))
+  const chosen = await chooseFiles(media, count)
+  if (!chosen) return
+  const { files } = chosen
+  // every file is looked at: one of the wrong kind or too large refuses the whole choice
+  if (files.some((f) => !isAccepted(f.name, appect))) return showToast(wrongKindText(appect))
+  if (maxsize > 0 && files.some((f) => f.size > maxsize * MEGABYTE)) return showToast(tooLargeText(maxsize))
   // the list may have grown while the chooser was open: a choice that no longer fits is refused
-  if (limit > 0 && opts.held() + chosen.tempFiles.length > limit) return showToast(tooManyText(limit))
-  if (chosen.source === 'camera') keepInAlbum(chosen.tempFiles[0])
-  platform.feedback.showLoading(UPLOADING, { durationMs: UPLOADING_MS })
+  if (limit > 0 && opts.held() + files.length > limit) return showToast(tooManyText(limit))
+  if (media === 'image' && chosen.source === 'camera') keepInAlbum(files[0])
+  platform.feedback.showLoading(UPLOADING, { durationMs: opts.loadingMs ?? UPLOADING_MS })
   let first = true
-  let out = chosen.tempFiles.length
+  let out = files.length
   opts.onSending(out)
   await Promise.all(
-    chosen.tempFiles.map(async (picture) => {
-      const stored = await upload(picture.file, picture.name)
-      // the address is in the list before the picture stops counting as out
-      if (stored) opts.onStored(stored.url)
+    files.map(async (picked) => {
+      const stored = await upload(picked.file, picked.name)
+      // the address is in the list before the file stops counting as out
+      if (stored) opts.onStored(stored)
       opts.onSending(--out)
       if (!stored) return
       if (first) platform.feedback.hideLoading()
       first = false
     }),
   )
-  // when every upload failed, the spinner goes with the last one instead of lingering 15 s
+  // when every upload failed, the spinner goes with the last one instead of lingering
   if (first) platform.feedback.hideLoading()
 }
 

@@ -15,8 +15,18 @@ import { decodeQueryValue } from '@/utils/query'
 import { pageUrl } from '@/utils/navigation'
 import { request } from '@/utils/request'
 import { joinCommaList } from '@/utils/text'
-import type { NavMode } from '@/platform/pageStack'
-import type { DictItem, ShopBase, ShopDictData, SimilarShop } from '@/types/shop'
+import type { ShopBase, ShopDictData, SimilarShop } from '@/types/shop'
+import {
+  HUB_PAGE,
+  checkItems,
+  fetchShopDictData,
+  savedStep,
+  tickedValues,
+  type CheckItem,
+  type NextStep,
+} from './shopForm'
+
+export { matchIndex, tickValues, tickedValues, type CheckItem, type NextStep } from './shopForm'
 
 // ---------------------------------------------------------------------------------------------
 // Modes
@@ -173,12 +183,6 @@ export const RADIO_OPTIONS = {
 // ---------------------------------------------------------------------------------------------
 // Dictionaries
 
-export interface CheckItem {
-  dictValue: DictItem['dictValue']
-  dictLabel: string
-  check: boolean
-}
-
 export const DICT_KEYS = [
   'rentType',
   'shopType',
@@ -194,25 +198,13 @@ export type BaseInfoDicts = Record<DictKey, CheckItem[]>
 /** Each list under its name, every item reduced to its value, its label and an unticked mark. */
 export function dictsOf(data: Partial<ShopDictData> | null | undefined): BaseInfoDicts {
   const lists = {} as BaseInfoDicts
-  for (const key of DICT_KEYS) {
-    const list = data?.[key]
-    lists[key] = (Array.isArray(list) ? list : []).map(({ dictValue, dictLabel }) => ({
-      dictValue,
-      dictLabel,
-      check: false,
-    }))
-  }
+  for (const key of DICT_KEYS) lists[key] = checkItems(data?.[key])
   return lists
 }
 
 /** GET shop/shop/dictData; a refusal or a failure leaves every list empty. */
 export async function getShopDictData(): Promise<BaseInfoDicts> {
-  try {
-    const res = await request.get<ShopDictData>('shop/shop/dictData')
-    return dictsOf(res.code === 200 ? res.data : undefined)
-  } catch {
-    return dictsOf(undefined)
-  }
+  return dictsOf(await fetchShopDictData())
 }
 
 /** GET shop/shop/{id}: the listing's base part, or undefined when it cannot be had. */
@@ -251,14 +243,6 @@ export const noPicks = (): PickerIndexes => ({
   shopGradeType: -1,
 })
 
-/** The item whose value equals `value` as text or as number; -1 for none. */
-export function matchIndex(list: readonly CheckItem[], value: unknown): number {
-  if (value === null || value === undefined || value === '') return -1
-  return list.findIndex(
-    (item) => String(item.dictValue) === String(value) || Number(item.dictValue) === Number(value),
-  )
-}
-
 /** Choosing item `index` of a picker sets its index and its label and value pair. */
 export function selectValue(
   form: BaseInfoForm,
@@ -274,14 +258,6 @@ export function selectValue(
   form[label] = item.dictLabel
   form[value] = item.dictValue
 }
-
-/** A check-box change: exactly the chosen values are ticked. */
-export function tickValues(list: CheckItem[], chosen: readonly unknown[]): void {
-  for (const item of list) item.check = chosen.includes(item.dictValue)
-}
-
-export const tickedValues = (list: readonly CheckItem[]) =>
-  list.filter((item) => item.check).map((item) => item.dictValue)
 
 // ---------------------------------------------------------------------------------------------
 // Checks and body
@@ -401,11 +377,6 @@ export async function saveShopinfo(body: Record<string, unknown>, mode: BaseInfo
 
 export const savedText = (mode: BaseInfoMode) => (isCreateMode(mode) ? '添加成功' : '修改成功')
 
-export const HUB_PAGE = '/pages/shop/success/index'
-
-export type NextStep =
-  { mode: 'navigateBack' } | { mode: Extract<NavMode, 'navigateTo' | 'redirectTo'>; url: string }
-
 /**
  * Where a saved form goes, by the first case that applies: a call goes back to its follow-up form;
  * a form opened from the hub opens a new hub above itself; an edit goes back; a new listing's form is
@@ -413,8 +384,7 @@ export type NextStep =
  */
 export function nextStep(mode: BaseInfoMode, from: string, id: string): NextStep {
   if (from === 'call') return { mode: 'navigateBack' }
-  if (from === 'success') return { mode: 'navigateTo', url: pageUrl(HUB_PAGE, { id, type: 0 }) }
-  if (!isCreateMode(mode)) return { mode: 'navigateBack' }
+  if (from === 'success' || !isCreateMode(mode)) return savedStep(from, id, 0)
   return { mode: 'redirectTo', url: pageUrl(HUB_PAGE, { id, type: 0, from }) }
 }
 

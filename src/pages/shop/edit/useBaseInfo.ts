@@ -4,11 +4,9 @@
  * lock held from a passed check through the similar-shop check, the save and the move on.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
 import { onLoad, usePageControls } from '@/platform/lifecycle'
 import { linkPrices } from '@/utils/formNumber'
 import { showToast } from '@/utils/feedback'
-import { toPage } from '@/utils/navigation'
 import { useSubmit } from '@/utils/submit'
 import type { ShopBase, SimilarShop } from '@/types/shop'
 import {
@@ -30,13 +28,8 @@ import {
   savedText,
   showsMobileRow,
   type BaseInfoMode,
-  type NextStep,
 } from './baseInfo'
-
-function go(step: NextStep) {
-  if (step.mode === 'navigateBack') platform.pages.back(1)
-  else toPage(step.url, step.mode)
-}
+import { goTo } from './shopForm'
 
 export function useBaseInfo() {
   const mode = ref<BaseInfoMode>()
@@ -90,7 +83,7 @@ export function useBaseInfo() {
     if (outcome.kind === 'refused') showToast(outcome.message)
     if (outcome.kind !== 'saved') return false
     showToast(savedText(m), 2000)
-    go(nextStep(m, from.value, outcome.id))
+    goTo(nextStep(m, from.value, outcome.id))
     return true
   }
 

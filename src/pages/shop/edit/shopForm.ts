@@ -1,0 +1,66 @@
+/**
+ * What the shop edit forms share: the shop dictionaries as the forms hold them (check items), a
+ * stored value matched against a loaded list, check lists, and where a saved form goes next.
+ */
+import { platform } from '@/platform'
+import type { NavMode } from '@/platform/pageStack'
+import { loadRecord } from '@/utils/record'
+import { pageUrl, toPage } from '@/utils/navigation'
+import type { DictItem, ShopDictData } from '@/types/shop'
+
+export interface CheckItem {
+  dictValue: DictItem['dictValue']
+  dictLabel: string
+  check: boolean
+}
+
+/** A dictionary list as the forms hold it: each item its value, its label and an unticked mark. */
+export function checkItems(list: unknown): CheckItem[] {
+  return (Array.isArray(list) ? (list as DictItem[]) : []).map(({ dictValue, dictLabel }) => ({
+    dictValue,
+    dictLabel,
+    check: false,
+  }))
+}
+
+/** GET shop/shop/dictData; a refusal or a failure gives no lists (the forms then show empty ones). */
+export async function fetchShopDictData(): Promise<Partial<ShopDictData>> {
+  const outcome = await loadRecord<Partial<ShopDictData>>(() => 'shop/shop/dictData', { absent: () => ({}) })
+  return outcome.kind === 'loaded' && typeof outcome.data === 'object' ? outcome.data : {}
+}
+
+/** The item whose value equals `value` as text or as number; -1 for none. */
+export function matchIndex(list: readonly Pick<CheckItem, 'dictValue'>[], value: unknown): number {
+  if (value === null || value === undefined || value === '') return -1
+  return list.findIndex(
+    (item) => String(item.dictValue) === String(value) || Number(item.dictValue) === Number(value),
+  )
+}
+
+/** A check-box change: exactly the chosen values are ticked. */
+export function tickValues(list: CheckItem[], chosen: readonly unknown[]): void {
+  for (const item of list) item.check = chosen.includes(item.dictValue)
+}
+
+export const tickedValues = (list: readonly CheckItem[]) =>
+  list.filter((item) => item.check).map((item) => item.dictValue)
+
+export const HUB_PAGE = '/pages/shop/success/index'
+
+/** The part a form saves, as the hub greets it: 0 base data, 1 maintenance, 2 site survey, 3 entrustment. */
+export type SavedPart = 0 | 1 | 2 | 3
+
+export type NextStep =
+  { mode: 'navigateBack' } | { mode: Extract<NavMode, 'navigateTo' | 'redirectTo'>; url: string }
+
+/** A saved form opened from the hub (`from=success`) opens a new hub above itself; otherwise it goes back. */
+export function savedStep(from: string, id: string, type: SavedPart): NextStep {
+  return from === 'success'
+    ? { mode: 'navigateTo', url: pageUrl(HUB_PAGE, { id, type }) }
+    : { mode: 'navigateBack' }
+}
+
+export function goTo(step: NextStep): void {
+  if (step.mode === 'navigateBack') platform.pages.back(1)
+  else toPage(step.url, step.mode)
+}
