@@ -1,5 +1,6 @@
 import { readJson, type MockApp } from './context'
 import type { MockDb } from './db'
+import { reviewSurvey } from './handlers/shop'
 import type { SocketHub } from './socket'
 import { ruleFromJson, type Switchboard } from './switches'
 
@@ -49,6 +50,18 @@ export function registerControls(app: MockApp, mock: ControlledMock): void {
     if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
     Object.assign(mock.db, body)
     return c.json({ ok: true })
+  })
+
+  // the back office's review of a pending submission; body {"shopId":1,"pass":true}, or a rejection
+  // {"shopId":1,"pass":false,"reason":"…","pictures":[{"type":3,"index":0,"reason":"…"}]}
+  // ("part" names what is reviewed: "actual", the site survey, when absent)
+  app.post('/review', async (c) => {
+    const body = await readJson(c)
+    if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
+    const part = body.part ?? 'actual'
+    if (part !== 'actual') return c.json({ ok: false, msg: `no review of ${String(part)}` }, 400)
+    const outcome = reviewSurvey(mock.db, body)
+    return c.json(outcome, outcome.ok ? 200 : 409)
   })
 
   app.get('/captcha', (c) => {

@@ -7,13 +7,26 @@ import {
   type BaseFields,
   type ShopFixture,
 } from '../fixtures/shops'
-import { shopDictData, shopDictShop } from '../fixtures/shopDicts'
-import { fail, ok, pageOf, readJson, requireUser, type MockApp, type MockContext } from '../context'
+import { industry, labelOf, shopDictData, shopDictShop } from '../fixtures/shopDicts'
+import {
+  fail,
+  ok,
+  pageOf,
+  readJson,
+  requireUser,
+  type MockApp,
+  type MockContext,
+  type MockRequestContext,
+} from '../context'
 import type { MockDb } from '../db'
 import { distanceMetres } from './amap'
 import { shareCodeOf, shopFile } from '../shopFiles'
 import type {
+  DictItem,
+  ShopActualInfo,
   ShopDetail,
+  ShopMaintain,
+  ShopPicture,
   ShopHubInfo,
   ShopListRow,
   ShopRelation,
@@ -364,6 +377,256 @@ function hubInfoOf(f: ShopFixture, userId: number): ShopHubInfo {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The maintenance part and the site survey
+
+const NOT_MAINTAINER = '非当前铺源维护人不可编辑'
+const NOT_SURVEYOR = '非当前铺源实勘人不可编辑'
+const SURVEY_PENDING = '实勘信息审核中不可编辑'
+
+const inDict = (list: DictItem[], value: unknown) => list.find((d) => String(d.dictValue) === text(value))
+/** The values of a comma list that are all of the dictionary, or null when one is not. */
+function dictValues(list: DictItem[], value: unknown): string[] | null {
+  const values = text(value).split(',').filter(Boolean)
+  return values.every((v) => inDict(list, v)) ? values : null
+}
+/** A whole number of 0 or more from the body, or null. */
+function count(value: unknown): number | null {
+  const n = numberOf(value)
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : null
+}
+
+/**
+ * The maintenance part a body describes, or the text of the refusal: the status, shop type and grade
+ * of their dictionaries, both display rents, the payment, deposit, lease and rent-free terms, the
+ * transfer fee when one is asked, the facilities and the further lists of their dictionaries.
+ */
+function maintainOf(body: Body, id: number, shopId: number): ShopMaintain | string {
+  const rentStatus = text(body.rentStatus)
+  if (rentStatus !== '0' && rentStatus !== '1') return '请选择出租状态'
+  const shopType = inDict(shopDictData.shopType, body.shopTypeValue)
+  if (!shopType) return '请选择商铺类型'
+  const grade = inDict(shopDictData.shopGradeType, body.gradeValue)
+  if (!grade) return '请选择铺源等级'
+  const [price, dayPrice] = [numberOf(body.price), numberOf(body.dayPrice)]
+  if (price === null || price < 0) return '请输入月租金'
+  if (dayPrice === null || dayPrice < 0) return '请输入日租金'
+  const [payMonth, depositMonth] = [count(body.payMonth), count(body.depositMonth)]
+  if (payMonth === null) return '请输入支付月份'
+  if (depositMonth === null) return '请输入抵押月份'
+  const [minRentMonth, freeRentMonth] = [count(body.minRentMonth), count(body.freeRentMonth)]
+  if (minRentMonth === null) return '请输入最短租期'
+  if (freeRentMonth === null) return '请输入免租期'
+  const transfer = text(body.transfer)
+  if (transfer !== '0' && transfer !== '1') return '请选择是否有转让费'
+  const transferPrice = transfer === '0' ? numberOf(body.transferPrice) : null
+  if (transfer === '0' && (transferPrice === null || transferPrice < 0)) return '请输入转让费'
+  const facilities = dictValues(shopDictData.shopFacility, body.facilities)
+  if (!facilities?.length) return '请选择配套设施'
+  const allowIndustry = dictValues(shopDictData.shopIndustry, body.allowIndustry)
+  if (!allowIndustry) return '可营业态不合法'
+  const viewTime = text(body.viewShopTimeValue) ? inDict(shopDictData.viewTime, body.viewShopTimeValue) : null
+  if (viewTime === undefined) return '可看房时间不合法'
+  const propertyType = text(body.propertyType) === '' ? 1 : numberOf(body.propertyType)
+  if (propertyType !== 0 && propertyType !== 1 && propertyType !== 2) return '物业费单位不合法'
+  const first = industry.find((n) => n.level === 1 && String(n.id) === text(body.industryId))
+  const second = industry.find((n) => n.parent === first?.id && String(n.id) === text(body.subIndustryId))
+  if (text(body.industryId) && !first) return '历史经营不合法'
+  if (text(body.subIndustryId) && !second) return '历史经营不合法'
+  const tags = (v: unknown) => text(v).split(',').filter(Boolean).slice(0, 3).join(',')
+  return {
+    id,
+    shopId,
+    rentStatus,
+    shopTypeLabel: shopType.dictLabel,
+    shopTypeValue: String(shopType.dictValue),
+    grade: grade.dictLabel,
+    gradeValue: String(grade.dictValue),
+    shelfTitle: text(body.shelfTitle),
+    industryId: first?.id ?? null,
+    subIndustryId: second?.id ?? null,
+    allowIndustry: allowIndustry.join(','),
+    recommendIndustry: tags(body.recommendIndustry),
+    unableIndustry: tags(body.unableIndustry),
+    // a vacant shop has no running lease
+    contractEndTime: rentStatus === '1' && !text(body.contractEndTime) ? '' : text(body.contractEndTime),
+    price,
+    dayPrice,
+    basePrice: numberOf(body.basePrice),
+    dayBasePrice: numberOf(body.dayBasePrice),
+    payMonth,
+    depositMonth,
+    minRentMonth,
+    freeRentMonth,
+    transfer,
+    transferPrice,
+    transferDesc: transfer === '0' ? text(body.transferDesc).slice(0, 50) : '',
+    propertyPrice: numberOf(body.propertyPrice),
+    propertyType,
+    electricPrice: numberOf(body.electricPrice),
+    waterPrice: numberOf(body.waterPrice),
+    viewShopTimeLabel: viewTime?.dictLabel ?? '',
+    viewShopTimeValue: viewTime ? String(viewTime.dictValue) : '',
+    rentHour: text(body.rentHour) === '0' ? '0' : '1',
+    facilities: facilities.join(','),
+    facilitiesJson: facilities.map((v) => ({
+      dictLabel: labelOf(shopDictData.shopFacility, v),
+      dictValue: v,
+    })),
+    shopSourceDesc: text(body.shopSourceDesc),
+    ambitusDesc: text(body.ambitusDesc),
+    allowIndustryDesc: allowIndustry.map((v) => labelOf(shopDictData.shopIndustry, v)).join(','),
+    shelfLabelsDesc: text(body.shelfLabelsDesc),
+  }
+}
+
+/** The picture groups of a survey: accepted extensions and the most pictures of each; 1 to 3 are required. */
+const PICTURE_GROUPS: Record<number, { kinds: string[]; limit: number; required?: string }> = {
+  1: { kinds: ['jpg', 'jpeg', 'png'], limit: 8, required: '请上传门头照' },
+  2: { kinds: ['jpg', 'jpeg', 'png'], limit: 8, required: '请上传室内图' },
+  3: { kinds: ['jpg', 'jpeg', 'png'], limit: 8, required: '请上传周边照' },
+  4: { kinds: ['jpg', 'jpeg', 'png'], limit: 1 },
+  5: { kinds: ['jpg', 'jpeg', 'png'], limit: 8 },
+  6: { kinds: ['mp4', 'mov'], limit: 1 },
+}
+const extension = (address: string) => (/\.([a-z0-9]+)(?:[?#].*)?$/i.exec(address)?.[1] ?? '').toLowerCase()
+
+/** The pictures of a survey body, or the text of the refusal. */
+function picturesOf(value: unknown): ShopPicture[] | string {
+  const pictures: ShopPicture[] = []
+  for (const entry of (Array.isArray(value) ? value : []) as Body[]) {
+    const type = numberOf(entry?.type)
+    const group = type === null ? undefined : PICTURE_GROUPS[type]
+    const attachment = text(entry?.attachment)
+    if (!group || !attachment) return '图片信息不完整'
+    if (!group.kinds.includes(extension(attachment))) return `只能上传${group.kinds.join(',')}格式!`
+    pictures.push({
+      type: type as ShopPicture['type'],
+      attachment,
+      cover: numberOf(entry.cover) === 1 ? 1 : 0,
+      displayStatus: numberOf(entry.displayStatus) === 1 ? 1 : 0,
+      orderNum: numberOf(entry.orderNum) ?? pictures.filter((p) => p.type === type).length + 1,
+      // what review said of a picture sent again travels with it until the next review
+      ...(numberOf(entry.flagStatus) === 1 ? { flagStatus: 1 as const, reason: text(entry.reason) } : {}),
+    })
+  }
+  for (const [type, group] of Object.entries(PICTURE_GROUPS)) {
+    const held = pictures.filter((p) => p.type === Number(type)).length
+    if (group.required && held === 0) return group.required
+    if (held > group.limit) return `最多上传${group.limit}个文件!`
+  }
+  return pictures
+}
+
+/** A measure the survey requires: a number above 0, or null. */
+function measure(value: unknown): number | null {
+  const n = numberOf(value)
+  return n !== null && n > 0 ? n : null
+}
+
+/**
+ * The survey a body describes, or the text of the refusal: a floor type of the dictionary with the
+ * floors it asks for (a range reads upwards and fits the building), the measures, the decoration and
+ * orientation of their dictionaries and the picture groups. Further fields of the body are kept.
+ */
+function surveyOf(body: Body, id: number, shopId: number): ShopActualInfo | string {
+  const floorType = inDict(shopDictData.shopFloorType, body.floorTypeValue)
+  if (!floorType) return '请选择楼层'
+  const type = String(floorType.dictValue)
+  const [from, to, total] = [numberOf(body.shopFloor), numberOf(body.shopToFloor), numberOf(body.totalFloor)]
+  if (type !== '3' && from === null) return '请输入起始楼层'
+  if (type === '2' && to === null) return '请输入至多少楼层'
+  if (total === null) return '请输入总共楼层'
+  if (type === '2' && from !== null && to !== null && from > 0 && to > 0 && total > 0) {
+    if (from > to) return '不能小于开始楼层!'
+    if (total <= to - from) return '总层数不能小于楼层之差!'
+  }
+  const [doorWidth, floorHeigh, stepWidth, useArea] = [
+    measure(body.doorWidth),
+    measure(body.floorHeigh),
+    measure(body.stepWidth),
+    measure(body.useArea),
+  ]
+  if (doorWidth === null) return '请输入面宽'
+  if (floorHeigh === null) return '请输入层高'
+  if (stepWidth === null) return '请输入进深'
+  if (useArea === null) return '请输入使用面积'
+  const decorate = inDict(shopDictData.shopDecorate, body.decorateValue)
+  if (!decorate) return '请选择装修类型'
+  const toward = inDict(shopDictData.shopToward, body.towardValue)
+  if (!toward) return '请选择是否朝向'
+  const pictures = picturesOf(body.pictures)
+  if (typeof pictures === 'string') return pictures
+  const yesNo = (v: unknown) => (text(v) === '0' || text(v) === '1' ? (text(v) as '0' | '1') : '')
+  const { actualFlag: _flag, actualDesc: _desc, ...rest } = body
+  return {
+    ...rest,
+    id,
+    shopId,
+    floorTypeValue: type,
+    shopFloor: type === '3' ? null : from,
+    shopToFloor: type === '2' ? to : null,
+    totalFloor: total,
+    doorWidth,
+    floorHeigh,
+    stepWidth,
+    useArea,
+    towardStreet: yesNo(body.towardStreet),
+    split: yesNo(body.split),
+    decorateLabel: decorate.dictLabel,
+    decorateValue: String(decorate.dictValue),
+    towardLabel: toward.dictLabel,
+    towardValue: String(toward.dictValue),
+    pictures,
+  }
+}
+
+export type ReviewOutcome = { ok: true } | { ok: false; msg: string }
+
+/**
+ * The back office's review of a shop's pending survey: passed, it becomes the shop's survey
+ * (`shopActualInfo`); rejected, it stays as the submission with `actualFlag` 1, the reason, and
+ * `flagStatus` 1 with a reason on each picture named by its group and place in it (from 0).
+ */
+export function reviewSurvey(
+  db: MockDb,
+  review: { shopId: unknown; pass?: unknown; reason?: unknown; pictures?: unknown },
+): ReviewOutcome {
+  const found = db.shops.find((f) => String(f.shop.id) === text(review.shopId))
+  if (!found) return { ok: false, msg: 'no such shop' }
+  const sent = found.actualSubmission
+  if (found.actualStatus !== 0 || !sent) return { ok: false, msg: 'no survey of this shop awaits review' }
+  if (review.pass === true) {
+    const { actualFlag: _flag, actualDesc: _desc, ...survey } = sent
+    found.shopActualInfo = {
+      ...survey,
+      id: found.shopActualInfo?.id ?? 20000 + found.shop.id,
+      pictures: survey.pictures.map(({ flagStatus: _f, reason: _r, ...picture }) => picture),
+    }
+    found.actualSubmission = null
+    found.actualStatus = 1
+    found.shop.actualTime = now()
+    found.actualUpdateTime = now()
+    return { ok: true }
+  }
+  const marks = Array.isArray(review.pictures) ? (review.pictures as Body[]) : []
+  const pictures = sent.pictures.map(({ flagStatus: _f, reason: _r, ...picture }) => ({ ...picture }))
+  for (const mark of marks) {
+    const group = pictures.filter((p) => p.type === numberOf(mark?.type))
+    const picture = group[numberOf(mark?.index) ?? -1]
+    if (!picture) return { ok: false, msg: `no picture ${text(mark?.index)} of type ${text(mark?.type)}` }
+    Object.assign(picture, { flagStatus: 1, reason: text(mark.reason) || '图片不合格' })
+  }
+  found.actualSubmission = {
+    ...sent,
+    actualFlag: 1,
+    actualDesc: text(review.reason) || '实勘信息不合格',
+    pictures,
+  }
+  found.actualStatus = 2
+  return { ok: true }
+}
+
 const nextShopId = (db: MockDb) => db.shops.reduce((max, f) => Math.max(max, f.shop.id), 0) + 1
 
 export function register(app: MockApp, { db }: MockContext): void {
@@ -489,6 +752,60 @@ export function register(app: MockApp, { db }: MockContext): void {
       )
       .map((f) => similarRow(f, user.userId))
     return c.json(ok({ data: hosted(rows, originOf(c.req.url)) }))
+  })
+
+  // the maintenance part: its 维护人 only; a shop without one takes the agent who saves it first
+  const saveMaintain = async (c: MockRequestContext) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const found = findShop(text(body.shopId))
+    if (!found) return c.json(fail(text(body.shopId) ? UNKNOWN_SHOP : MISSING_ID))
+    const holder = found.shop.maintainById
+    if (holder !== null && holder !== user.userId) return c.json(fail(NOT_MAINTAINER))
+    const storedId = found.shopMaintain?.id
+    if (text(body.id) && String(storedId) !== text(body.id)) return c.json(fail('维护信息不存在'))
+    const maintain = maintainOf(body, storedId ?? 10000 + found.shop.id, found.shop.id)
+    if (typeof maintain === 'string') return c.json(fail(maintain))
+    found.shopMaintain = maintain
+    found.shop.rentStatus = maintain.rentStatus === '1' ? 1 : 0
+    found.shop.rentStatusDesc = maintain.rentStatus === '1' ? '空置中' : '经营中'
+    found.shop.maintainById = user.userId
+    found.shop.maintainBy = shopAgents.find((a) => a.id === user.userId)?.name ?? user.nickName
+    found.shop.maintainTime = now()
+    found.maintainUpdateTime = now()
+    found.shop.lebalMap = found.shop.lebalMap.map((l) =>
+      l.dictLabel === '维护人' ? { ...l, dictValue: 'true' } : l,
+    )
+    return c.json(ok())
+  }
+  app.put('/shop/maintain', saveMaintain)
+  app.post('/shop/maintain', saveMaintain)
+
+  // the shop's survey submission, pending or rejected; none once review has passed it
+  app.get('/shop/actual/tmp/queryByShopId/:id', (c) => {
+    requireUser(c)
+    const found = findShop(c.req.param('id'))
+    if (!found) return c.json(fail(UNKNOWN_SHOP))
+    return c.json(
+      ok(found.actualSubmission ? { data: hosted(found.actualSubmission, originOf(c.req.url)) } : {}),
+    )
+  })
+
+  // a survey goes to review as a submission: its 实勘人 only, never over one still waiting
+  app.post('/shop/actual/tmp', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const found = findShop(text(body.shopId))
+    if (!found) return c.json(fail(text(body.shopId) ? UNKNOWN_SHOP : MISSING_ID))
+    if (found.shop.actualById !== user.userId) return c.json(fail(NOT_SURVEYOR))
+    if (found.actualStatus === 0) return c.json(fail(SURVEY_PENDING))
+    const survey = surveyOf(body, 40000 + found.shop.id, found.shop.id)
+    if (typeof survey === 'string') return c.json(fail(survey))
+    found.actualSubmission = survey
+    found.actualStatus = 0
+    return c.json(ok())
   })
 
   app.get('/shop/shop/queryShopInfo/', (c) => (requireUser(c), c.json(fail(MISSING_ID))))

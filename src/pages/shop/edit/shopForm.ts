@@ -29,12 +29,15 @@ export async function fetchShopDictData(): Promise<Partial<ShopDictData>> {
   return outcome.kind === 'loaded' && typeof outcome.data === 'object' ? outcome.data : {}
 }
 
+/** Whether a stored value names this dictionary value, as text or as number; nothing names none. */
+export function sameValue(dictValue: unknown, value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false
+  return String(dictValue) === String(value) || Number(dictValue) === Number(value)
+}
+
 /** The item whose value equals `value` as text or as number; -1 for none. */
 export function matchIndex(list: readonly Pick<CheckItem, 'dictValue'>[], value: unknown): number {
-  if (value === null || value === undefined || value === '') return -1
-  return list.findIndex(
-    (item) => String(item.dictValue) === String(value) || Number(item.dictValue) === Number(value),
-  )
+  return list.findIndex((item) => sameValue(item.dictValue, value))
 }
 
 /** A check-box change: exactly the chosen values are ticked. */
