@@ -590,7 +590,7 @@ export type ReviewOutcome = { ok: true } | { ok: false; msg: string }
  */
 export function reviewSurvey(
   db: MockDb,
-  review: { shopId: unknown; pass?: unknown; reason?: unknown; pictures?: unknown },
+  review: { shopId?: unknown; pass?: unknown; reason?: unknown; pictures?: unknown },
 ): ReviewOutcome {
   const found = db.shops.find((f) => String(f.shop.id) === text(review.shopId))
   if (!found) return { ok: false, msg: 'no such shop' }
