@@ -65,8 +65,6 @@ describe('the site-survey form', SLOW, () => {
     const pictures = posted()[0].pictures as ShopPicture[]
     // group by group: 门面照, 室内图, 周边照, 视频封面, 实勘视频, 实勘证明
     expect([...new Set(pictures.map((p) => p.type))]).toEqual([1, 2, 3, 4, 6, 5])
-      [...types].sort((a, b) => [1, 2, 3, 4, 6, 5].indexOf(a) - [1, 2, 3, 4, 6, 5].indexOf(b)),
-    )
     const uploaded = new Set(client.mock.uploads.map((u) => u.url))
     expect(
       pictures.filter((p) => uploaded.has(p.attachment)).map((p) => [p.type, p.cover, p.displayStatus]),
