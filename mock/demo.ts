@@ -43,6 +43,8 @@ export function demoGuide(url: string, users: readonly UserFixture[], port: numb
     `  signed in elsewhere:       ${control('POST', '/socket/send', '{"type":1}')}`,
     `  the channel drops:         ${control('POST', '/socket/close', '{"abrupt":true}')}`,
     `  the requests seen:         ${control('GET', '/requests')}`,
+    `  a survey passes review:    ${control('POST', '/review', '{"shopId":7,"pass":true}')}`,
+    `  a survey is rejected:      ${control('POST', '/review', '{"shopId":7,"pass":false,"reason":"门面照不清晰","pictures":[{"type":1,"index":0,"reason":"模糊"}]}')}`,
     '',
     `Port ${port}; another one: MOCK_PORT=7320 npm start`,
   ].join('\n')

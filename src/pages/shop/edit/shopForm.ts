@@ -48,6 +48,9 @@ export function tickValues(list: CheckItem[], chosen: readonly unknown[]): void 
 export const tickedValues = (list: readonly CheckItem[]) =>
   list.filter((item) => item.check).map((item) => item.dictValue)
 
+/** The toast of a shop record the server refused without a text of its own. */
+export const RECORD_REFUSED = '铺源信息加载失败'
+
 export const HUB_PAGE = '/pages/shop/success/index'
 
 /** The part a form saves, as the hub greets it: 0 base data, 1 maintenance, 2 site survey, 3 entrustment. */

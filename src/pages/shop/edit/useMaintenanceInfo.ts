@@ -20,7 +20,7 @@ import {
   readQuery,
   saveShopinfo,
 } from './maintenanceInfo'
-import { goTo, savedStep } from './shopForm'
+import { RECORD_REFUSED, goTo, savedStep } from './shopForm'
 
 export function useMaintenanceInfo() {
   const query = ref(readQuery({}))
@@ -46,7 +46,7 @@ export function useMaintenanceInfo() {
       return
     }
     const outcome = await fetchRecord(id)
-    if (outcome.kind === 'refused') showToast(outcome.message || '铺源信息加载失败')
+    if (outcome.kind === 'refused') showToast(outcome.message || RECORD_REFUSED)
     if (outcome.kind !== 'loaded') return
     area.value = outcome.data.shop?.area ?? null
     stored.value = outcome.data.shopMaintain ?? null

@@ -29,7 +29,7 @@ import {
   saveSurvey,
   type PictureList,
 } from './practicalInfo'
-import { goTo, savedStep } from './shopForm'
+import { RECORD_REFUSED, goTo, savedStep } from './shopForm'
 
 export function usePracticalInfo() {
   const query = ref(readQuery({}))
@@ -58,7 +58,7 @@ export function usePracticalInfo() {
     const { id } = query.value
     if (!id) return
     const outcome = await fetchRecord(id)
-    if (outcome.kind === 'refused') showToast(outcome.message || '铺源信息加载失败')
+    if (outcome.kind === 'refused') showToast(outcome.message || RECORD_REFUSED)
     if (outcome.kind !== 'loaded') return
     fill(outcome.data.shopActualInfo ?? {})
     ready.value = true
