@@ -189,6 +189,29 @@ describe('hooks run inside a guard', () => {
   })
 })
 
+describe('search field', () => {
+  it('text typed before the page heard its changes reaches the page once it does; later typing as it comes', () => {
+    const { stack, open } = loggedStack()
+    const heard = (entry: PageEntry) => {
+      const texts: string[] = []
+      stack.register(
+        entry,
+        'navigationBarSearchInputChanged',
+        (e) => void texts.push((e as { text: string }).text),
+      )
+      return texts
+    }
+    open('/pages/a/index', 'reLaunch')
+    const typedEarly = stack.top()!
+    stack.setSearchText(typedEarly, 'KY00000003')
+    const early = heard(typedEarly)
+    stack.fire(typedEarly, 'navigationBarSearchInputChanged', { text: 'KY0000000' })
+    open('/pages/shop/detail/index')
+    const untyped = heard(stack.top()!)
+    expect([early, untyped]).toEqual([['KY00000003', 'KY0000000'], []])
+  })
+})
+
 describe('parsePageUrl', () => {
   it.each([
     ['/pages/shop/detail/index?id=5', 'pages/shop/detail/index', { id: '5' }],

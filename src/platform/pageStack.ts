@@ -285,6 +285,10 @@ export function createPageStack(opts: PageStackOptions) {
       let set = entry.hooks.get(name)
       if (!set) entry.hooks.set(name, (set = new Set()))
       set.add(hook)
+      // the title bar's search field is drawn before the page's chunk has run: what was typed
+      // there meanwhile reaches the page as its first change, or a search would miss it
+      if (name === 'navigationBarSearchInputChanged' && entry.searchText.value !== '')
+        hook({ text: entry.searchText.value })
       return () => set.delete(hook)
     },
 
