@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMock } from '../app'
-import type { OrderDetail } from '../../src/types/order'
+import type { DealReportDetail, OrderDetail } from '../../src/types/order'
 import type { DealerAllocator, ProfitManagers } from '../../src/types/dealReport'
 
 const mock = createMock()
@@ -45,7 +45,7 @@ describe('deal report', () => {
     expect(mock.db.dealReports).toEqual({})
   })
 
-  it('files shares that are exactly 100 in decimals (18.15 + 81.85); the order then offers nothing', async () => {
+  it('files shares that are exactly 100 in decimals (18.15 + 81.85); the order then offers nothing and shows the filing', async () => {
     expect((await file(115, [dealer(1001, '18.15'), dealer(3001, '81.85')])).code).toBe(200)
     expect(mock.db.dealReports['115']).toMatchObject({
       status: 1,
@@ -56,6 +56,13 @@ describe('deal report', () => {
     })
     const { data } = await call<OrderDetail>('GET', 'contract/order/115')
     expect(Number(data?.order.flag)).toBe(1)
+    // the order's report, sent back before, now awaits the approval of this filing
+    const report = (await call<DealReportDetail>('GET', 'contract/report/115')).data
+    expect(report?.report).toEqual({ status: 1, statusDesc: '待审核' })
+    expect(report?.dealers.map((d) => [d.userId, d.scale])).toEqual([
+      [1001, '18.15'],
+      [3001, '81.85'],
+    ])
     expect((await file(115, [dealer(1001, '100')])).msg).toBe('订单当前状态不可发起成交报告')
   })
 
