@@ -22,6 +22,8 @@ import type { FaqSort } from '../src/types/content'
 import { releaseNotes, type ReleaseNoteFixture } from './fixtures/version'
 import { orders, type OrderRecord } from './fixtures/orders'
 import { signers } from './fixtures/signers'
+import { feeOrders, type FeeOrderRecord } from './fixtures/fees'
+import { dealReports, type FiledDealReport } from './fixtures/reports'
 import type { SignerRow } from '../src/types/signer'
 import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
 
@@ -96,6 +98,10 @@ export interface MockDb {
   customerRecords: CustomerRecords
   /** the customers' further contacts (customer/contacts) */
   customerContacts: ContactRecord[]
+  /** fee orders: each order side's commission (under its confirmation's id) and intention money */
+  feeOrders: FeeOrderRecord[]
+  /** the deal report last filed for an order, by the order's id */
+  dealReports: Record<string, FiledDealReport>
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -129,6 +135,8 @@ export function seedDb(): MockDb {
     aims: seedAims(aimKeepers(agents)),
     customerRecords,
     customerContacts,
+    feeOrders,
+    dealReports,
   })
 }
 

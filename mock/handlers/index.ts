@@ -9,6 +9,7 @@ import * as contract from './contract'
 import * as customer from './customer'
 import * as dict from './dict'
 import * as faq from './faq'
+import * as fee from './fee'
 import * as home from './home'
 import * as message from './message'
 import * as order from './order'
@@ -61,4 +62,5 @@ export const families: HandlerFamily[] = [
   { name: 'report', prefix: API_PREFIX, register: report.register },
   { name: 'owner', prefix: API_PREFIX, register: owner.register },
   { name: 'contract', prefix: API_PREFIX, register: contract.register },
+  { name: 'fee', prefix: API_PREFIX, register: fee.register },
 ]

@@ -1,15 +1,23 @@
 /**
- * The deal report of an order (contract/report/{orderId}), derived from the order in the one order
- * store: a completed order has its report approved, an order sent back to file it again (`flag` 18)
- * has it rejected, any other has none. The dealers are the order's writer and, when another agent
- * holds the shop, that 归属人; the roles that took part are the shop's role holders.
+ * Deal reports (contract/report/…) over the order store and the reports filed here (`db.dealReports`).
+ * - The report of an order (contract/report/{orderId}): a filed report as it was filed, until it is
+ *   decided; else derived from the order: a completed order has its report approved, an order sent
+ *   back to file it again (`flag` 18) has it rejected, any other has none. The derived dealers are the
+ *   order's writer and, when another agent holds the shop, that 归属人; the roles that took part are
+ *   the shop's role holders.
+ * - Who took part in an order's deal, by role, with the caller as its first dealer, and the filing,
+ *   which the writer may do at `flag` 16 (a first report) or 18 (again) with known dealers whose
+ *   shares add up to exactly 100.
  */
-import { fail, ok, requireUser, type MockApp, type MockContext } from '../context'
-import type { MockDb } from '../db'
+import Big from 'big.js'
+import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
+import { currentDeptOf, type MockDb } from '../db'
 import type { OrderRecord } from '../fixtures/orders'
 import { shopAgents } from '../fixtures/shops'
 import type { DealAllocate, DealReportDetail, Dealer } from '../../src/types/order'
 import { UNKNOWN_ORDER, leads, readableOrder, reportOf, stepTimes } from './order'
+
+const SHARE = /^\d+(\.\d+)?$/
 
 const agentName = (id: number | null) => shopAgents.find((a) => a.id === id)?.name ?? ''
 const deptOf = (db: MockDb, id: number | null) => {
@@ -17,6 +25,9 @@ const deptOf = (db: MockDb, id: number | null) => {
   const deptId = user?.deptIds[0] ?? db.agents.find((a) => a.userId === id)?.deptId
   return db.depts.find((d) => d.deptId === deptId)?.deptName ?? ''
 }
+const nameOf = (db: MockDb, userId: number | null | undefined) =>
+  userId === null || userId === undefined ? '' : (db.agents.find((a) => a.userId === userId)?.nickName ?? '')
+const reportCodeOf = (record: OrderRecord) => `CJ${String(record.order.orderCode).replace(/^JJ/, '')}`
 
 function dealersOf(db: MockDb, record: OrderRecord): Dealer[] {
   const holder =
@@ -57,15 +68,16 @@ function allocatesOf(db: MockDb, record: OrderRecord): DealAllocate[] {
 }
 
 export function reportDetail(db: MockDb, record: OrderRecord, leader: boolean): DealReportDetail {
-  const report = reportOf(record)
+  const filed = db.dealReports[String(record.order.id)]
+  const report = filed ? { status: filed.status, statusDesc: filed.statusDesc } : reportOf(record)
   const times = stepTimes(record)
   return {
     contractReport: report && {
       status: report.status,
-      reportCode: `CJ${String(record.order.orderCode).replace(/^JJ/, '')}`,
+      reportCode: filed?.reportCode ?? reportCodeOf(record),
     },
     report,
-    dealers: report ? dealersOf(db, record) : [],
+    dealers: filed ? filed.dealers.map((d) => ({ ...d })) : report ? dealersOf(db, record) : [],
     contractAllocates: report ? allocatesOf(db, record) : [],
     // a report waits for a leader only while it is awaiting approval
     leaderFlag: leader && report?.status === 1 ? 1 : 0,
@@ -79,7 +91,79 @@ export function reportDetail(db: MockDb, record: OrderRecord, leader: boolean): 
   }
 }
 
+/** The people of the order's shop and customer, one line per role they hold. */
+function participants(db: MockDb, record: OrderRecord) {
+  const shop = db.shops.find((f) => String(f.shop.id) === String(record.order.shopId))?.shop
+  const customer = db.customers.find((c) => c.customerNo === record.order.customerNo)
+  const roles: [role: string, id: number | null | undefined, name: string | undefined][] = [
+    ['铺源归属人', shop?.belongId, shop?.belongName],
+    ['铺源维护人', shop?.maintainById, shop?.maintainBy],
+    ['实勘人', shop?.actualById, shop?.actualBy],
+    ['委托人', shop?.authById, shop?.authBy],
+    ['客源归属人', customer?.holderId, undefined],
+  ]
+  return roles
+    .filter(([, id]) => id !== null && id !== undefined)
+    .map(([role, id, name]) => ({ id, role, name: name || nameOf(db, id) }))
+}
+
 export function register(app: MockApp, { db }: MockContext): void {
+  app.post('/contract/report/profitManagers', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const record = readableOrder(db, user, body?.orderId)
+    if (!record) return c.json(fail(UNKNOWN_ORDER))
+    return c.json(
+      ok({
+        data: {
+          managers: participants(db, record),
+          dealer: {
+            userId: user.userId,
+            userName: user.nickName,
+            deptId: currentDeptOf(db, user)?.deptId ?? '',
+          },
+        },
+      }),
+    )
+  })
+
+  app.put('/contract/report/audit', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const record = readableOrder(db, user, body?.orderId)
+    if (!record || record.createById !== user.userId) return c.json(fail(UNKNOWN_ORDER))
+    const flag = String(record.order.flag)
+    if (flag !== '16' && flag !== '18') return c.json(fail('订单当前状态不可发起成交报告'))
+    const rows = Array.isArray(body?.dealerAllocators) ? (body.dealerAllocators as unknown[]) : []
+    if (!rows.length) return c.json(fail('请填写成交人'))
+    const dealers = []
+    let sum = new Big(0)
+    for (const row of rows) {
+      const r = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
+      const agent = db.agents.find((a) => String(a.userId) === textOf(r.userId))
+      if (!agent) return c.json(fail('成交人不存在'))
+      const scale = textOf(r.scale).trim()
+      if (!SHARE.test(scale)) return c.json(fail('分配比例有误'))
+      sum = sum.plus(scale)
+      dealers.push({
+        userId: agent.userId,
+        userName: agent.nickName,
+        deptName: deptOf(db, agent.userId),
+        scale,
+      })
+    }
+    if (!sum.eq(100)) return c.json(fail('分配比例总和须为100%'))
+    db.dealReports[String(record.order.id)] = {
+      reportCode: reportCodeOf(record),
+      status: 1,
+      statusDesc: '待审核',
+      dealers,
+    }
+    // the report awaits its approval: the order offers nothing meanwhile
+    Object.assign(record.order, { flag: 1, stepDesc: '成交报告审核' })
+    return c.json(ok())
+  })
+
   app.get('/contract/report/:orderId', (c) => {
     const user = requireUser(c)
     const record = readableOrder(db, user, c.req.param('orderId'))

@@ -1,7 +1,7 @@
 /** Moving between pages by page path and query, and the page-stack queries. */
 import { platform } from '@/platform'
 import { formatPageUrl, parsePageUrl, type NavMode, type PageQuery } from '@/platform/pageStack'
-import { isPageRoute, LOGIN_PAGE, NOT_FOUND_PAGE } from '@/pageTable'
+import { ENTRY_PAGE, isPageRoute, LOGIN_PAGE, NOT_FOUND_PAGE } from '@/pageTable'
 import { SessionStorage } from './session'
 
 export type ExtraQuery = Record<string, string | number | boolean> | null | undefined
@@ -146,4 +146,12 @@ export function exposedBelow(): Record<string, unknown> | undefined {
 /** Relaunches the sign-in page unless it is already on top. */
 export function gotoLoginPage(): void {
   if (PageStack.getCurrentPageUrl() !== LOGIN_PAGE) toPage(`/${LOGIN_PAGE}`, 'reLaunch')
+}
+
+/**
+ * Back one page, for a form done with its work; a page alone on the stack (opened by address or a
+ * reload) has nothing below it and goes to the entry page instead.
+ */
+export function backOrHome(): void {
+  if (!platform.pages.back(1)) toPage(`/${ENTRY_PAGE}`, 'reLaunch')
 }

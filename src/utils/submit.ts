@@ -5,6 +5,9 @@
  */
 import { getCurrentInstance, ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
+import { showToast } from './feedback'
+import { backOrHome } from './navigation'
+import type { ChangeOutcome } from './outcome'
 
 /**
  * Call it in the form's setup. A save that succeeded keeps the lock until the page shows again:
@@ -40,4 +43,16 @@ export function useSubmit() {
     return done
   }
   return { busy, run }
+}
+
+/**
+ * The end of a form's save: a refusal shows the server's text, a save that is done shows `doneText`
+ * and goes back one page (home for a form opened alone). True when done: the lock stays on.
+ */
+export function leaveAfterSave(outcome: ChangeOutcome, doneText: string): boolean {
+  if (outcome.kind === 'refused' && outcome.message) showToast(outcome.message)
+  if (outcome.kind !== 'done') return false
+  showToast(doneText)
+  backOrHome()
+  return true
 }
