@@ -24,6 +24,7 @@ import { orders, type OrderRecord } from './fixtures/orders'
 import { signers } from './fixtures/signers'
 import type { SignerRow } from '../src/types/signer'
 import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
+import { rankActivity, type RankActivityFixture } from './fixtures/rank'
 
 export interface CaptchaRecord {
   code: string
@@ -96,6 +97,8 @@ export interface MockDb {
   customerRecords: CustomerRecords
   /** the customers' further contacts (customer/contacts) */
   customerContacts: ContactRecord[]
+  /** what the agents did day by day, which the leaderboard counts (home/rankList) */
+  rankActivity: RankActivityFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -129,6 +132,7 @@ export function seedDb(): MockDb {
     aims: seedAims(aimKeepers(agents)),
     customerRecords,
     customerContacts,
+    rankActivity,
   })
 }
 
