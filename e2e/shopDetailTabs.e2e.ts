@@ -33,8 +33,8 @@ test('on shop 1: 点评 pages to its end, a recording plays alone, a contract ca
   await detail.getByRole('tab', { name: '跟进' }).click()
   const players = detail.locator('[data-test="tab-follow"] .kivora-audio')
   await expect(players).toHaveCount(2)
-  // the label shows the recording's length once the file's header is read
-  await expect(players.first().locator('.time')).toHaveText(/^00:(0[4-9]|1[01])$/)
+  // nothing is fetched before a recording is started, so no length is known yet
+  await expect(players.first().locator('.time')).toHaveText('00:00')
   await players.first().locator('.toggle').click()
   await expect(players.first().locator('.toggle')).toHaveAttribute('data-playing', 'true')
   await expect(players.first().locator('.time')).toHaveText(/^00:0[1-9]$/, { timeout: 5000 })

@@ -26,6 +26,7 @@ import { feeOrders, type FeeOrderRecord } from './fixtures/fees'
 import { dealReports, type FiledDealReport } from './fixtures/reports'
 import type { SignerRow } from '../src/types/signer'
 import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
+import { rankActivity, type RankActivityFixture } from './fixtures/rank'
 
 export interface CaptchaRecord {
   code: string
@@ -102,6 +103,8 @@ export interface MockDb {
   feeOrders: FeeOrderRecord[]
   /** the deal report last filed for an order, by the order's id */
   dealReports: Record<string, FiledDealReport>
+  /** what the agents did day by day, which the leaderboard counts (home/rankList) */
+  rankActivity: RankActivityFixture[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -137,6 +140,7 @@ export function seedDb(): MockDb {
     customerContacts,
     feeOrders,
     dealReports,
+    rankActivity,
   })
 }
 

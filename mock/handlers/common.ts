@@ -155,6 +155,36 @@ export function register(app: MockApp, { db }: MockContext): void {
     const call = db.calls.find((r) => r.id === Number(id) && r.userId === user.userId)
     return c.json(call ? ok({ data: callBillOf(db, call, new URL(c.req.url).origin) }) : fail(UNKNOWN_CALL))
   })
+
+  // the call log's counts: all the caller's calls (-1) and those of each follow state the caller has
+  app.get('/common/bill/follow-statistic', (c) => {
+    const user = requireUser(c)
+    const mine = db.calls.filter((r) => r.userId === user.userId)
+    const states = [...new Set(mine.map((r) => r.followType))].sort()
+    const data = [
+      { type: -1, count: mine.length },
+      ...states.map((type) => ({ type, count: mine.filter((r) => r.followType === type).length })),
+    ]
+    return c.json(ok({ data }))
+  })
+
+  // only a call of the caller's that was answered and matched to no shop or customer may be set invalid;
+  // an invalid call needs no follow-up
+  app.put('/common/bill/updateMobileStatus', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const id = Number(body?.id)
+    if (!body || !Number.isInteger(id) || textOf(body.status) !== '0') return c.json(fail('请求参数有误'))
+    const call = db.calls.find((r) => r.id === id && r.userId === user.userId)
+    if (!call) return c.json(fail(UNKNOWN_CALL))
+    if (call.callResult !== 'ANSWERED') return c.json(fail('未接通的通话不能设置为无效'))
+    if (call.status === 0) return c.json(fail('该通话已是无效通话'))
+    const row = callRowOf(db, call, '')
+    if (row.customerDesc || row.shopDesc) return c.json(fail('该通话已匹配客源或铺源，不能设置为无效'))
+    call.status = 0
+    call.followType = 3
+    return c.json(ok({ msg: '设置成功' }))
+  })
 }
 
 /** The call recordings on the file host (`/oss/call/<id>.wav`): public, like the shop pictures. */

@@ -2,7 +2,7 @@
 
 /** The platform's audio player, one per playing control. */
 export interface AudioPlayer {
-  /** the recording's address; setting it loads that source */
+  /** the recording's address; the source loads when it is first played */
   src: string
   /** length in seconds; NaN or Infinity until the platform knows it */
   readonly duration: number
@@ -25,7 +25,8 @@ export interface AudioPlayer {
 
 export function createBrowserAudio(win: Window): AudioPlayer {
   const el = win.document.createElement('audio')
-  el.preload = 'metadata'
+  // nothing is fetched before the agent starts it: a list may hold hundreds of players
+  el.preload = 'none'
   return {
     get src() {
       return el.getAttribute('src') ?? ''

@@ -88,9 +88,9 @@ describe('KivoraAudio', () => {
     expect(playing(w)).toBe(false)
   })
 
-  it('shows the length before playing and the position after: 02:05, then 00:09', async () => {
+  it('shows the length before playing and the position after: 00:00 until it is known, 02:05, then 00:09', async () => {
     const { w, audio } = player()
-    expect(label(w)).toBe('00:01')
+    expect(label(w)).toBe('00:00')
     audio.ready(125)
     await nextTick()
     expect(label(w)).toBe('02:05')

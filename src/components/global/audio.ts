@@ -14,7 +14,7 @@ export interface PlayerState {
   status: boolean
   /** position in seconds */
   currentTime: number
-  /** length in seconds; 1 until the platform knows it */
+  /** length in seconds; 0 until the platform knows it */
   duration: number
 }
 

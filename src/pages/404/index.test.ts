@@ -23,8 +23,8 @@ it('opened alone, the not-found page offers home; signed out, home is the sign-i
 it('the placeholder of a page that draws its own title bar gets the system one, with home when alone', async () => {
   const client = setupClient()
   await signIn(client)
-  const w = await mountPage(client, '/pages/rank/index')
-  expect(topPage(w).find('.title').text()).toBe('排行榜')
+  const w = await mountPage(client, '/pages/daikan/list')
+  expect(topPage(w).find('.title-bar').exists()).toBe(true)
   expect(topPage(w).text()).toContain('该页面暂未开放')
   await topPage(w).find('.go-home').trigger('click')
   await untilLoaded(client)
