@@ -189,26 +189,27 @@ describe('hooks run inside a guard', () => {
   })
 })
 
-describe('search field', () => {
-  it('text typed before the page heard its changes reaches the page once it does; later typing as it comes', () => {
-    const { stack, open } = loggedStack()
-    const heard = (entry: PageEntry) => {
-      const texts: string[] = []
-      stack.register(
-        entry,
-        'navigationBarSearchInputChanged',
-        (e) => void texts.push((e as { text: string }).text),
-      )
-      return texts
-    }
-    open('/pages/a/index', 'reLaunch')
-    const typedEarly = stack.top()!
-    stack.setSearchText(typedEarly, 'KY00000003')
-    const early = heard(typedEarly)
-    stack.fire(typedEarly, 'navigationBarSearchInputChanged', { text: 'KY0000000' })
-    open('/pages/shop/detail/index')
-    const untyped = heard(stack.top()!)
-    expect([early, untyped]).toEqual([['KY00000003', 'KY0000000'], []])
+describe('title bar before the page has run', () => {
+  it("a search typed and confirmed before the page's code ran reaches the page once it is attached", () => {
+    const stack = createPageStack({ isTab: () => false, exists: () => true })
+    stack.open('/pages/a/index', 'reLaunch')
+    const entry = stack.top()!
+    for (const text of ['K', 'KY', 'KY00000003'])
+      stack.fire(entry, 'navigationBarSearchInputChanged', { text })
+    stack.fire(entry, 'navigationBarSearchInputConfirmed', { text: 'KY00000003' })
+    const heard: string[] = []
+    const log = (name: HookName) =>
+      stack.register(entry, name, (e) => void heard.push(`${name}:${JSON.stringify(e)}`))
+    ;(['load', 'navigationBarSearchInputChanged', 'navigationBarSearchInputConfirmed'] as const).forEach(log)
+    expect(heard).toEqual([])
+    stack.attach(entry)
+    stack.fire(entry, 'navigationBarSearchInputChanged', { text: 'KY' })
+    expect(heard).toEqual([
+      'load:{}',
+      'navigationBarSearchInputChanged:{"text":"KY00000003"}',
+      'navigationBarSearchInputConfirmed:{"text":"KY00000003"}',
+      'navigationBarSearchInputChanged:{"text":"KY"}',
+    ])
   })
 })
 

@@ -48,7 +48,17 @@ export interface PageEntry {
   readonly refreshing: ShallowRef<boolean>
   state: 'created' | 'loaded' | 'unloaded'
   readonly hooks: Map<HookName, Set<Hook>>
+  /** title-bar events that came before the page's code ran; it hears them once attached */
+  readonly held: { name: HookName; arg: unknown }[]
 }
+
+// The title bar is drawn before the page's chunk has run: a search typed or confirmed, or its
+// button tapped, in that moment waits for the page rather than being lost.
+const HELD_UNTIL_ATTACHED = new Set<HookName>([
+  'navigationBarSearchInputChanged',
+  'navigationBarSearchInputConfirmed',
+  'navigationBarButtonTap',
+])
 
 export interface PageStackOptions {
   isTab(route: string): boolean
@@ -113,6 +123,13 @@ export function createPageStack(opts: PageStackOptions) {
 
   function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
     if (entry.state === 'unloaded') return []
+    if (entry.state === 'created' && HELD_UNTIL_ATTACHED.has(name)) {
+      const last = entry.held[entry.held.length - 1]
+      // of the keys typed meanwhile only the field's last text matters
+      if (name === 'navigationBarSearchInputChanged' && last?.name === name) last.arg = arg
+      else entry.held.push({ name, arg })
+      return []
+    }
     return [...(entry.hooks.get(name) ?? [])].map((hook) => guarded(entry, name, hook, arg))
   }
 
@@ -128,6 +145,7 @@ export function createPageStack(opts: PageStackOptions) {
       refreshing: shallowRef(false),
       state: 'created',
       hooks: new Map(),
+      held: [],
     }
   }
 
@@ -262,6 +280,7 @@ export function createPageStack(opts: PageStackOptions) {
       entry.state = 'loaded'
       fire(entry, 'load', entry.query)
       if (top() === entry) fire(entry, 'show')
+      for (const { name, arg } of entry.held.splice(0)) fire(entry, name, arg)
     },
 
     /** Called when a mounted page goes away without a stack operation (defensive). */
@@ -285,10 +304,6 @@ export function createPageStack(opts: PageStackOptions) {
       let set = entry.hooks.get(name)
       if (!set) entry.hooks.set(name, (set = new Set()))
       set.add(hook)
-      // the title bar's search field is drawn before the page's chunk has run: what was typed
-      // there meanwhile reaches the page as its first change, or a search would miss it
-      if (name === 'navigationBarSearchInputChanged' && entry.searchText.value !== '')
-        hook({ text: entry.searchText.value })
       return () => set.delete(hook)
     },
 
