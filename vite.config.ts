@@ -8,6 +8,7 @@ import { rpxToCss } from './src/platform/rpx.ts'
 import { iconFontFile } from './scripts/lib/iconFontFile.mjs'
 import { svgComponent } from './scripts/lib/svgComponent.mjs'
 import { firstScreenPreload } from './scripts/lib/firstScreenPreload.mjs'
+import { pageRoutes } from './scripts/lib/pageRoutes.mjs'
 
 const ADDRESS_SETTINGS = [
   'VITE_API_URL',
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
       iconFontFile(),
       svgComponent(),
+      pageRoutes(),
       preload,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -43,6 +43,8 @@ const bundle = Object.fromEntries(
       ['assets/pull-p.css'],
     ),
     chunk('assets/na-u.js', 'src/components/PageUnavailable.vue', ['assets/index-e.js'], ['assets/na-u.css']),
+    // the loaders of the pages beyond the first screens
+    chunk('assets/later-a.js', 'src/app/laterPages.ts', ['assets/index-e.js']),
     // a page's own control with a chunk of its own is no page
     chunk('assets/tab-c.js', 'src/pages/shop/detail/components/TabFollow.vue', ['assets/vue-v.js']),
     // a page file that the page table does not name shows the not-found page
@@ -102,8 +104,14 @@ const LOGIN = [...js('login-l', 'field-f'), ...css('login-l', 'field-f')]
 const NOT_FOUND = js('404-n')
 // the frame of a pull-down page draws it inside the pull-down control: it comes in the same wave
 const PULL_DOWN = { js: js('pull-p', 'style-y'), css: css('pull-p') }
-const SHOP_LIST = [...js('shop-s', 'touch-t'), ...PULL_DOWN.js, ...css('shop-s'), ...PULL_DOWN.css]
-const DETAIL = [...js('detail-d', 'swipe-w', 'touch-t'), ...PULL_DOWN.js, ...css('swipe-w'), ...PULL_DOWN.css]
+// a page beyond the first screens comes with the chunk of its loader
+const SHOP_LIST = [...js('shop-s', 'touch-t', 'later-a'), ...PULL_DOWN.js, ...css('shop-s'), ...PULL_DOWN.css]
+const DETAIL = [
+  ...js('detail-d', 'swipe-w', 'touch-t', 'later-a'),
+  ...PULL_DOWN.js,
+  ...css('swipe-w'),
+  ...PULL_DOWN.css,
+]
 const UNBUILT = [...js('na-u', 'pull-p', 'touch-t', 'style-y'), ...css('na-u'), ...PULL_DOWN.css]
 
 describe('first-screen preload', () => {

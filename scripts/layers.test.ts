@@ -99,7 +99,7 @@ const pages = new Set(files.filter(isPage))
 describe('layers', () => {
   it('reads the imports of scripts, components and globs', () => {
     expect(graph.get('src/platform/PageHost.vue')).toContain('src/platform/PageFrame.vue')
-    expect(graph.get('src/app/pageResolver.ts')).toContain('src/pages')
+    expect(graph.get('src/app/laterPages.ts')).toContain('src/pages')
     expect(graph.get('src/utils/presence.ts')).toContain('src/utils/signOut.ts')
     expect(graph.get('src/app/globals.ts')).toContain('src/utils/index.ts')
     expect(specifiersIn(`<script setup lang="ts">import A from './A.vue'\nimport { b } from '@/b'`)).toEqual([

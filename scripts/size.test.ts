@@ -100,10 +100,16 @@ describe('measure', () => {
   it('holds what a start on any page adds to the entry, its chunk and the static imports the entry lacks', () => {
     // a page's own control in a chunk of its own is no page
     const panel = { file: 'assets/Panel-30.js', imports: ['src/pages/shop/index.vue'] }
-    const withPanel = { ...manifest, 'src/pages/shop/components/Panel.vue': panel }
+    // the shop page is found through a chunk of loaders, which its start fetches too
+    const loaders = { file: 'assets/laterPages-20.js', dynamicImports: ['src/pages/shop/index.vue'] }
+    const withPanel = {
+      ...manifest,
+      'src/pages/shop/components/Panel.vue': panel,
+      'src/app/laterPages.ts': loaders,
+    }
     const { rows, over } = measure(withPanel, sizeOf, { limit: 700 }).pageStarts
     expect(rows.map((r) => [r.page, r.jsGzip])).toEqual([
-      ['src/pages/shop/index.vue', 740],
+      ['src/pages/shop/index.vue', 760],
       ['src/pages/home/index.vue', 240],
       ['src/pages/login/index.vue', 140],
     ])

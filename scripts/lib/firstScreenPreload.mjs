@@ -62,6 +62,12 @@ export function pageFiles(bundle, entryFile, chunkFile) {
   return { js, css }
 }
 
+/** The module holding the loaders of the pages beyond the first screens (src/app/pageResolver.ts). */
+export const LATER_PAGES = 'src/app/laterPages.ts'
+
+/** Whether the chunk is the one of the later pages' loaders. */
+export const laterPagesChunk = (root, chunk) => chunkSource(root, chunk) === LATER_PAGES
+
 /** The source file of a chunk, relative to the root, or undefined for a chunk of shared modules. */
 const chunkSource = (root, chunk) =>
   chunk.type === 'chunk' && chunk.facadeModuleId
@@ -134,11 +140,16 @@ export function startPages(bundle, { root, entryFile, rule, placeholder, pullDow
   const sets = []
   const setIndex = new Map()
   const pages = {}
+  const firstRoutes = [rule.entryRoute, rule.loginRoute, rule.notFoundRoute]
+  let laterFiles
   for (const { route, pullDown } of rule.pages) {
     const own = pageChunk.get(route)
     const parts = [
       own ? filesOf(own) : (placeholderFiles ??= lazyOf(placeholder, (s) => s === placeholder)[0]),
     ]
+    // a page beyond the first screens is found through the chunk of the later pages' loaders
+    if (own && !firstRoutes.includes(route))
+      parts.push((laterFiles ??= lazyOf(LATER_PAGES, (s) => s === LATER_PAGES)[0]))
     if (pullDown)
       parts.push(...(pullDownFiles ??= lazyOf('the pull-down control', (s) => pullDownFrame.test(s))))
     const list = [...new Set([...parts.flatMap((p) => p.js), ...parts.flatMap((p) => p.css)])].map((file) => {
@@ -181,6 +192,7 @@ export function firstScreenPreload({ startRule = loadStartRule, placeholder, pul
   let config
   let rule
   let entryFile
+  let laterFile
   return {
     name: 'kivora-first-screen-preload',
     apply: 'build',
@@ -195,11 +207,14 @@ export function firstScreenPreload({ startRule = loadStartRule, placeholder, pul
       resolveDependencies(_file, deps, { hostId }) {
         if (!entryFile)
           throw new Error('first-screen preload: dependencies asked for before the bundle was seen')
-        return hostId === entryFile ? deps.filter((dep) => dep.endsWith('.css')) : deps
+        return hostId === entryFile || hostId === laterFile
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps
       },
     },
     generateBundle(_options, bundle) {
       entryFile = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+      laterFile = Object.values(bundle).find((c) => laterPagesChunk(config.root, c))?.fileName
     },
     configResolved(resolved) {
       config = resolved

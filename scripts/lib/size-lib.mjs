@@ -25,11 +25,14 @@ export const fileSizer = (outDir) => (file) => {
 export function pageStarts(manifest, sizeOf, limit = FIRST_SCREEN_LIMIT) {
   const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
   const shell = new Set(staticClosure(manifest, entries).map((key) => manifest[key].file))
+  // a page found through a chunk of loaders (src/app/laterPages.ts) brings that chunk with it
+  const loaders = Object.keys(manifest).filter((key) => !manifest[key].isEntry && key.startsWith('src/app/'))
   const rows = Object.keys(manifest)
     // a page's own controls (`components/` beside it) are no pages
     .filter((key) => /^src\/pages\/(?!(.*\/)?components\/).*\.vue$/.test(key) && isJs(manifest[key].file))
     .map((key) => {
-      const files = [...new Set(staticClosure(manifest, [key]).map((k) => manifest[k].file))].filter(
+      const via = loaders.filter((loader) => manifest[loader].dynamicImports?.includes(key))
+      const files = [...new Set(staticClosure(manifest, [key, ...via]).map((k) => manifest[k].file))].filter(
         (file) => isJs(file) && !shell.has(file),
       )
       return { page: key, files, jsGzip: files.reduce((total, file) => total + sizeOf(file).gzip, 0) }

@@ -3,14 +3,33 @@ import { ENTRY_PAGE, isPageRoute, pageRecord } from '@/pageTable'
 import type { PageRecord } from '@/platform/pageRecord'
 import { admitPageUrl } from '@/utils/navigation'
 import { loadPullRefresh } from '@/platform/vantOnDemand'
+import pageRoutes from 'virtual:page-routes'
 
 type PageModule = { default: Component }
 
 // Every page is its own lazy chunk, the first screens' too: a cold start loads the shell and the one
 // page it shows, and index.html starts fetching that page at once (the first-screen preload of
-// vite.config.ts). A page whose file is not written yet shows the placeholder. A page's own controls
-// (`components/` beside it) are no pages: listed here, each would become a chunk of its own.
-const lazyPages = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// vite.config.ts). Only the first screens' loaders live in the entry; every other page's loader comes
+// with `laterPages`, so the entry does not grow as pages are added. Which routes have a file at all
+// is the build's list, so the shell knows a placeholder before any chunk has come. A page's own
+// controls (`components/` beside it) are no pages.
+const firstPages = import.meta.glob<PageModule>([
+  '../pages/home/index.vue',
+  '../pages/login/index.vue',
+  '../pages/404/index.vue',
+])
+const pageFiles = new Set(pageRoutes)
+
+let laterLoaders: Promise<Record<string, () => Promise<PageModule>>> | undefined
+// a chunk that failed to come is asked again by the next page opened
+const laterPages = () =>
+  (laterLoaders ??= import('./laterPages').then(
+    (m) => m.laterPages,
+    (err: unknown) => {
+      laterLoaders = undefined
+      throw err
+    },
+  ))
 
 // pages loaded once hand their module over at once, without waiting for the module loader's task:
 // the first screen's page, loaded before the shell mounts, is drawn in the shell's first frame
@@ -58,15 +77,15 @@ export function preloadPage(
 }
 
 export function pageLoader(route: string): (() => Promise<PageModule>) | undefined {
-  if (!isPageRoute(route)) return undefined
+  if (!isPageRoute(route) || !pageFiles.has(route)) return undefined
   const key = `../${route}.vue`
-  const load = lazyPages[key]
-  if (!load) return undefined
   return () => {
     const loaded = loadedPages.get(key)
     if (loaded) return Promise.resolve(loaded)
     preloadPage(route)
-    return load().then((m) => {
+    const first = firstPages[key]
+    const load = first ? first() : laterPages().then((pages) => pages[key]())
+    return load.then((m) => {
       loadedPages.set(key, m)
       return m
     })
