@@ -275,7 +275,10 @@ export function register(app: MockApp, { db }: MockContext): void {
     const record = {
       customerNo: f.customerNo,
       ...Object.fromEntries(
-        ['provinceId', 'province', 'cityId', 'city', 'countyId', 'county', 'street'].map((k) => [k, field(k)]),
+        ['provinceId', 'province', 'cityId', 'city', 'countyId', 'county', 'street'].map((k) => [
+          k,
+          field(k),
+        ]),
       ),
       shopName: field('shopName'),
       state: field('state'),
