@@ -4,7 +4,7 @@
  * `AppConfig.AmapKey` and no sign-in token; positions travel as coordinate texts ("lng,lat", GCJ-02).
  */
 import { platform } from '@/platform'
-import type { Position } from '@/platform/location'
+import type { ChosenLocation, Position } from '@/platform/location'
 import { AppConfig } from './config'
 import { apiAddress, queryString, type QueryRecord } from './request'
 import { showToast } from './feedback'
@@ -586,5 +586,19 @@ export async function getLocationRecord(place: ChosenPlace): Promise<LocationRec
     return record ? { kind: 'found', record } : { kind: 'none' }
   } catch {
     return { kind: 'failed' }
+  }
+}
+
+/**
+ * The system location chooser, the permission asked for without waiting: the chosen place, or
+ * undefined for a cancel or a failure (logged).
+ */
+export async function choosePlace(): Promise<ChosenLocation | undefined> {
+  void askLocation().catch((err: unknown) => console.error('location permission failed', err))
+  try {
+    return await platform.location.chooseLocation()
+  } catch (err) {
+    console.error('location chooser failed', err)
+    return undefined
   }
 }

@@ -9,7 +9,7 @@ import { pageUrl } from '@/utils/navigation'
 import { joinCommaList } from '@/utils/text'
 import { loadRecord } from '@/utils/record'
 import { request } from '@/utils/request'
-import type { CustomerDetail } from '@/types/customer'
+import type { CustomerDetail, CustomerIntention } from '@/types/customer'
 import {
   dateTimeOf,
   indexOfValue,
@@ -109,23 +109,8 @@ export const newCustomerForm = (mobile = ''): CustomerForm => ({
   location: '',
 })
 
-export interface FirstIntention {
-  provinceId: string
-  province: string
-  cityId: string
-  city: string
-  countyId: string
-  county: string
-  street: string
-  intent: string
-  tenancyBegin: string
-  tenancyEnd: string
-  areaMin: string
-  areaMax: string
-  priceMin: string
-  priceMax: string
-  remark: string
-}
+/** The first intention as entered: an intention without its id, customer, business area and time. */
+export type FirstIntention = Omit<CustomerIntention, 'id' | 'customerNo' | 'businessArea' | 'createTime'>
 
 export const newIntention = (): FirstIntention => ({
   provinceId: '',

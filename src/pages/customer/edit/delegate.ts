@@ -33,18 +33,12 @@ export const readIntentionQuery = (query: PageQuery): IntentionQuery => ({
   from: decodeQueryValue(query.from),
 })
 
-export interface IntentionForm {
-  intent: string
-  tenancyBegin: string
-  tenancyEnd: string
-  areaMin: string
-  areaMax: string
-  priceMin: string
-  priceMax: string
-  remark: string
-  /** a loaded intention brings every field of its own */
-  [field: string]: unknown
-}
+/** The intention being written; a loaded one brings every field of its own. */
+export type IntentionForm = Pick<
+  CustomerIntention,
+  'intent' | 'tenancyBegin' | 'tenancyEnd' | 'areaMin' | 'areaMax' | 'priceMin' | 'priceMax' | 'remark'
+> &
+  Record<string, unknown>
 
 export const newIntentionForm = (): IntentionForm => ({
   intent: '',

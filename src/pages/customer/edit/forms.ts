@@ -6,6 +6,8 @@
 import { platform } from '@/platform'
 import { fetchCustomerDicts } from '@/components/customer/customerDicts'
 import { rangeReversed } from '@/components/filter/filters'
+import { checkItems, type CheckItem } from '@/utils/checkItems'
+import { showToast } from '@/utils/feedback'
 import { pageUrl, toPage } from '@/utils/navigation'
 import type { LocationRecord } from '@/utils/map'
 import type { DictItem } from '@/types/dict'
@@ -14,11 +16,7 @@ import type { Envelope } from '@/types/envelope'
 // ---------------------------------------------------------------------------------------------
 // Dictionaries
 
-export interface CheckItem {
-  dictValue: DictItem['dictValue']
-  dictLabel: string
-  check: boolean
-}
+export type { CheckItem }
 
 export const FORM_DICT_KEYS = ['customerGrade', 'customerChannel', 'customerTag', 'customerIntent'] as const
 export type FormDictKey = (typeof FORM_DICT_KEYS)[number]
@@ -27,14 +25,7 @@ export type FormDicts = Record<FormDictKey, CheckItem[]>
 /** Each list the forms read, every item unticked; a missing list is empty. */
 export function formDictsOf(data: Partial<Record<FormDictKey, DictItem[]>> | undefined): FormDicts {
   const lists = {} as FormDicts
-  for (const key of FORM_DICT_KEYS) {
-    const list = data?.[key]
-    lists[key] = (Array.isArray(list) ? list : []).map(({ dictValue, dictLabel }) => ({
-      dictValue,
-      dictLabel,
-      check: false,
-    }))
-  }
+  for (const key of FORM_DICT_KEYS) lists[key] = checkItems(data?.[key])
   return lists
 }
 
@@ -144,4 +135,21 @@ export const CUSTOMER_DETAIL_PAGE = '/pages/customer/detail/index'
 export function leaveSaved(from: string, customerNo: string): void {
   if (from === 'success') toPage(pageUrl(CUSTOMER_DETAIL_PAGE, { customerNo }))
   else platform.pages.back(1)
+}
+
+/**
+ * The end of a save: a refusal's text as a toast, or the success text and the move on. True when
+ * saved, so the submit lock stays on while the page leaves.
+ */
+export function endSave(
+  outcome: FormSaveOutcome,
+  success: string,
+  from: string,
+  customerNo: string,
+): boolean {
+  if (outcome.kind === 'refused') showToast(outcome.message)
+  if (outcome.kind !== 'saved') return false
+  showToast(success, 2000)
+  leaveSaved(from, customerNo)
+  return true
 }

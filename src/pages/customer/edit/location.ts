@@ -3,11 +3,9 @@
  * the map, whose two lookups take one ticket per chosen point, so a reply for an earlier point never
  * replaces a later choice.
  */
-import { platform } from '@/platform'
 import { showToast } from '@/utils/feedback'
 import { useLatest } from '@/utils/latest'
-import { askLocation } from '@/utils/locationPermission'
-import { getLocationRecord, type LocationRecord } from '@/utils/map'
+import { choosePlace, getLocationRecord, type LocationRecord } from '@/utils/map'
 import type { Locations } from './forms'
 
 export interface ShownPlace {
@@ -47,14 +45,7 @@ export function placeText(p: ShownPlace): string {
 export function useLocationChoice(apply: (record: LocationRecord) => void): () => Promise<void> {
   const ticket = useLatest()
   return async function chooseLocation() {
-    void askLocation().catch((err: unknown) => console.error('location permission failed', err))
-    let place
-    try {
-      place = await platform.location.chooseLocation()
-    } catch (err) {
-      console.error('location chooser failed', err)
-      return
-    }
+    const place = await choosePlace()
     if (!place) return
     const current = ticket()
     const { longitude, latitude, address } = place
