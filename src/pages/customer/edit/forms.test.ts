@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customerNextStep, firstIntentionOf, newIntention, showsMobileRow } from './addCustomer'
+import { customerNextStep, editPool, firstIntentionOf, newIntention, showsMobileRow } from './addCustomer'
 import { dayOf, ordered, rangeRefusal } from './forms'
 import { namesOf, placeText } from './location'
 
@@ -88,6 +88,14 @@ describe('modes', () => {
     [['call', '02112345678'], true],
   ])('the number row of %j shown: %s', (args, shown) => {
     expect(showsMobileRow(...args)).toBe(shown)
+  })
+
+  it.each<[string, 1 | 2]>([
+    ['true', 2],
+    ['false', 1],
+    ['', 1],
+  ])('an edit opened with isMyPrivate=%j keeps pool %s', (isMyPrivate, pool) => {
+    expect(editPool(isMyPrivate)).toBe(pool)
   })
 })
 
