@@ -6,9 +6,9 @@ import type { PageQuery } from '@/platform/pageStack'
 import { firstFailure, type FormRule } from '@/utils/formChecker'
 import { api } from '@/utils/path'
 import { decodeQueryValue } from '@/utils/query'
+import { sendChange, type ChangeOutcome } from '@/utils/outcome'
 import { request } from '@/utils/request'
 import type { ContactOwner, ContactRecord } from '@/types/contact'
-import { sendForm, type FormSaveOutcome } from './forms'
 
 export type ContactFamily = ContactOwner['type']
 
@@ -84,7 +84,7 @@ export function saveContact(
   type: ContactFamily,
   form: ContactForm,
   id: string | number | undefined,
-): Promise<FormSaveOutcome> {
+): Promise<ChangeOutcome> {
   const body: Record<string, unknown> = {
     customerNo: form.customerNo,
     shopId: form.shopId,
@@ -92,7 +92,8 @@ export function saveContact(
     relation: form.relation,
     contact: form.contact,
   }
-  if (id === undefined || id === '') return sendForm(() => request.post(api`${type}/contacts`, body))
+  if (id === undefined || id === '')
+    return sendChange(() => request.post(api`${type}/contacts`, body), '保存失败')
   body.id = id
-  return sendForm(() => request.put(api`${type}/contacts`, body))
+  return sendChange(() => request.put(api`${type}/contacts`, body), '保存失败')
 }

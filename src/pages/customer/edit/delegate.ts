@@ -5,6 +5,7 @@
 import type { PageQuery } from '@/platform/pageStack'
 import { firstFailure, type FormRule } from '@/utils/formChecker'
 import { decodeQueryValue } from '@/utils/query'
+import { sendChange } from '@/utils/outcome'
 import { request } from '@/utils/request'
 import { joinCommaList, splitCommaList } from '@/utils/text'
 import type { CustomerIntention } from '@/types/customer'
@@ -14,7 +15,6 @@ import {
   locationFieldsOf,
   ordered,
   provinceOf,
-  sendForm,
   tickOnly,
   tickedOf,
   type CheckItem,
@@ -132,4 +132,4 @@ export function intentionBody(
 }
 
 export const saveIntention = (body: Record<string, unknown>) =>
-  sendForm(() => request.post('customer/delegate/save', body))
+  sendChange(() => request.post('customer/delegate/save', body), '保存失败')

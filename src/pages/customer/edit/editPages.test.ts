@@ -321,7 +321,7 @@ describe('the contact editor', SLOW, () => {
     expect(client.mock.db.customerContacts.at(-1)).toMatchObject({ customerNo: 'KY00000001', name: '新同事' })
   })
 
-  it('edits a shop’s contact by PUT with its id and the shop’s key', async () => {
+  it('edits a shop’s contact by PUT with its id and the shop’s key; opened alone, it ends on the home page', async () => {
     const w = await mountPage(client, '/pages/customer/edit/contactPerson?type=shop&shopId=1&id=501')
     expect([value(w, 'name'), value(w, 'relation'), value(w, 'contact')]).toEqual([
       '王建国',
@@ -341,6 +341,7 @@ describe('the contact editor', SLOW, () => {
     })
     await until(() => client.feedback.toasts.includes('修改成功'))
     expect(client.mock.db.shopContacts.find((r) => r.id === 501)?.relation).toBe('房东')
+    expect(routes()).toEqual(['pages/home/index'])
   })
 
   it('an edit whose load failed still edits that contact, by PUT with the query’s id', async () => {

@@ -3,12 +3,13 @@
  * dates as the forms show and send them, the range refusals, the location fields a page takes from the
  * location control, one save request read as an outcome, and where a saved form goes.
  */
-import { platform } from '@/platform'
 import { fetchCustomerDicts } from '@/components/customer/customerDicts'
 import { rangeReversed } from '@/components/filter/filters'
 import { checkItems, type CheckItem } from '@/utils/checkItems'
 import { showToast } from '@/utils/feedback'
 import { pageUrl, toPage } from '@/utils/navigation'
+import type { ChangeOutcome } from '@/utils/outcome'
+import { leaveAfterSave } from '@/utils/submit'
 import type { LocationRecord } from '@/utils/map'
 import type { DictItem } from '@/types/dict'
 import type { Envelope } from '@/types/envelope'
@@ -131,25 +132,16 @@ export async function sendForm(send: () => Promise<Envelope>): Promise<FormSaveO
 
 export const CUSTOMER_DETAIL_PAGE = '/pages/customer/detail/index'
 
-/** A form opened from the customer-created hub opens the customer above itself; any other goes back. */
-export function leaveSaved(from: string, customerNo: string): void {
-  if (from === 'success') toPage(pageUrl(CUSTOMER_DETAIL_PAGE, { customerNo }))
-  else platform.pages.back(1)
-}
-
 /**
- * The end of a save: a refusal's text as a toast, or the success text and the move on. True when
- * saved, so the submit lock stays on while the page leaves.
+ * The end of a save: a refusal's text as a toast, or the success text and the move on: a form opened
+ * from the customer-created hub opens the customer above itself, any other goes back (home when it
+ * was opened alone). True when saved, so the submit lock stays on while the page leaves.
  */
-export function endSave(
-  outcome: FormSaveOutcome,
-  success: string,
-  from: string,
-  customerNo: string,
-): boolean {
-  if (outcome.kind === 'refused') showToast(outcome.message)
-  if (outcome.kind !== 'saved') return false
+export function endSave(outcome: ChangeOutcome, success: string, from: string, customerNo: string): boolean {
+  if (from !== 'success') return leaveAfterSave(outcome, success)
+  if (outcome.kind === 'refused' && outcome.message) showToast(outcome.message)
+  if (outcome.kind !== 'done') return false
   showToast(success, 2000)
-  leaveSaved(from, customerNo)
+  toPage(pageUrl(CUSTOMER_DETAIL_PAGE, { customerNo }))
   return true
 }

@@ -2,6 +2,7 @@
 import type { PageQuery } from '@/platform/pageStack'
 import { firstFailure, type FormRule } from '@/utils/formChecker'
 import { decodeQueryValue } from '@/utils/query'
+import { sendChange } from '@/utils/outcome'
 import { request } from '@/utils/request'
 import type { CustomerCurrentShop } from '@/types/customer'
 import {
@@ -10,7 +11,6 @@ import {
   indexOfValue,
   locationFieldsOf,
   provinceOf,
-  sendForm,
   type CheckItem,
   type Locations,
 } from './forms'
@@ -102,4 +102,4 @@ export function currentShopBody(
 }
 
 export const saveCurrentShop = (body: Record<string, unknown>) =>
-  sendForm(() => request.post('customer/shop/save', body))
+  sendChange(() => request.post('customer/shop/save', body), '保存失败')

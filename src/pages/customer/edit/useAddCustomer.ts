@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, usePageControls } from '@/platform/lifecycle'
 import { showToast } from '@/utils/feedback'
-import { switchTab, toPage } from '@/utils/navigation'
+import { backOrHome, switchTab, toPage } from '@/utils/navigation'
 import { useSubmit } from '@/utils/submit'
 import {
   applyCustomer,
@@ -38,7 +38,7 @@ const SAVE_DELAY_MS = 200
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function go(step: CustomerNextStep) {
-  if (step.mode === 'navigateBack') platform.pages.back(1)
+  if (step.mode === 'navigateBack') backOrHome()
   else if (step.mode === 'switchTab') switchTab(step.url)
   else toPage(step.url, step.mode)
 }
