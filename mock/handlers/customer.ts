@@ -195,7 +195,7 @@ function compareBy(orderings: Ordering[]) {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of now, in the stand-in's local time. */
-function now(): string {
+export function now(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
@@ -208,6 +208,27 @@ function takeQuota(db: MockDb, userId: number): CustomerTakeQuota {
   const today = now().slice(0, 10)
   const todayTook = held.filter((f) => f.takeTime.startsWith(today)).length
   return { allTook: held.length, allTotal, todayTook, delayTotal }
+}
+
+/**
+ * A public-pool customer into the private pool of `userId`, within the agent's quotas: undefined when
+ * taken, else the figures of the refusal.
+ */
+export function claimCustomer(db: MockDb, f: CustomerFixture, userId: number): CustomerTakeQuota | undefined {
+  const quota = takeQuota(db, userId)
+  if (quota.allTook >= quota.allTotal || quota.todayTook >= quota.delayTotal) return quota
+  const takeTime = now()
+  f.owners.push({ userId, time: takeTime })
+  Object.assign(f, {
+    holderId: userId,
+    state: 1,
+    takeTime,
+    publicNew: false,
+    publicable: false,
+    releaseTime: '',
+    releaseClass: '',
+  })
+  return undefined
 }
 
 export function register(app: MockApp, { db }: MockContext): void {
@@ -255,21 +276,8 @@ export function register(app: MockApp, { db }: MockContext): void {
     const f = findCustomer(customerNo)
     if (!f) return c.json(fail('客源不存在或已删除'))
     if (f.holderId !== null) return c.json(fail('该客源已被领取'))
-    const quota = takeQuota(db, user.userId)
-    if (quota.allTook >= quota.allTotal || quota.todayTook >= quota.delayTotal)
-      return c.json({ ...fail('领取失败'), data: quota })
-    const takeTime = now()
-    f.owners.push({ userId: user.userId, time: takeTime })
-    Object.assign(f, {
-      holderId: user.userId,
-      state: 1,
-      takeTime,
-      publicNew: false,
-      publicable: false,
-      releaseTime: '',
-      releaseClass: '',
-    })
-    return c.json(ok())
+    const refused = claimCustomer(db, f, user.userId)
+    return c.json(refused ? { ...fail('领取失败'), data: refused } : ok())
   })
 
   // the agents to contact about a customer: its holder, then the colleagues who work it

@@ -7,6 +7,7 @@ import * as cities from './cities'
 import * as common from './common'
 import * as contract from './contract'
 import * as customer from './customer'
+import * as customerForms from './customerForms'
 import * as dict from './dict'
 import * as faq from './faq'
 import * as fee from './fee'
@@ -49,6 +50,8 @@ export const families: HandlerFamily[] = [
   { name: 'amap', prefix: AMAP_PREFIX, register: amap.register },
   { name: 'area', prefix: API_PREFIX, register: area.register },
   { name: 'customer', prefix: API_PREFIX, register: customer.register },
+  // after the customer family: its contact list route comes before the record route
+  { name: 'customerForms', prefix: API_PREFIX, register: customerForms.register },
   { name: 'customerFiles', prefix: UPLOAD_PREFIX, register: customer.registerFiles },
   { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
   { name: 'dict', prefix: API_PREFIX, register: dict.register },

@@ -8,6 +8,7 @@ import type { ShopFixture } from '../fixtures/shops'
 import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 import type { MockDb } from '../db'
 import { shelfStateOf } from './shop'
+import { contactOf, nextContactId } from './customerForms'
 
 const UNKNOWN_SHOP = '铺源不存在或已删除'
 const NOT_YOURS = '该铺源由他人设为笋盘，您无权取消笋盘。'
@@ -161,6 +162,28 @@ export function register(app: MockApp, { db }: MockContext): void {
     const mobile = textOf(body.contact).trim()
     if (!MOBILE.test(mobile)) return c.json(fail('请输入正确的手机号'))
     Object.assign(record, { name, relation: textOf(body.relation).trim(), contact: mobile })
+    return c.json(ok())
+  })
+
+  app.get('/shop/contacts/:id', (c) => {
+    requireUser(c)
+    const found = db.shopContacts.find((r) => String(r.id) === c.req.param('id'))
+    return c.json(found ? ok({ data: structuredClone(found) }) : fail('联系人不存在或已删除'))
+  })
+
+  // a further contact of a shop, three at most
+  app.post('/shop/contacts', async (c) => {
+    requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const found = findShop(textOf(body.shopId))
+    if (!found) return c.json(fail(UNKNOWN_SHOP))
+    const shopId = found.shop.id
+    if (db.shopContacts.filter((r) => String(r.shopId) === String(shopId)).length >= 3)
+      return c.json(fail('每个铺源最多3个联系人'))
+    const fields = contactOf(body)
+    if (typeof fields === 'string') return c.json(fail(fields))
+    db.shopContacts.push({ id: nextContactId(db), customerNo: '', shopId, ...fields })
     return c.json(ok())
   })
 }

@@ -9,7 +9,7 @@ describe('pageLoader', () => {
     ['the entry page, a lazy chunk of its own', ENTRY_PAGE, true],
     ['the sign-in page, a lazy chunk of its own', LOGIN_PAGE, true],
     ['a lazy page', 'pages/city/index', true],
-    ['a page of the table without a file', 'pages/customer/success/index', false],
+    ['a page of the table without a file', 'pages/shop/edit/memberlist', false],
     ['a path outside the table', 'pages/nowhere/index', false],
   ])('%s: %s has a loader %s', (_label, route, found) => {
     expect(Boolean(pageLoader(route))).toBe(found)

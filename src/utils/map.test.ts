@@ -13,6 +13,7 @@ import {
   getLocationByCity,
   getLocationCityInfo,
   getLocationIfno,
+  getLocationRecord,
   groupAroundPlaces,
   type AroundPlace,
 } from './map'
@@ -407,5 +408,68 @@ describe('getAroundListAPI', () => {
     client.mock.switches.set({ path: 'place/around', delayMs: 30 })
     expect(await failureOf(getAroundListAPI('121.4781,31.2286', 1000))).toBe('获取地址信息失败')
     expect(answered).toBe(16)
+  })
+})
+
+describe('getLocationRecord', () => {
+  const chosen = (point: { longitude: number; latitude: number }) => ({ ...point, address: '南京东路100号' })
+
+  it('builds the record of a municipality: no city, so no city id', async () => {
+    expect(await getLocationRecord(chosen(SHANGHAI))).toEqual({
+      kind: 'found',
+      record: {
+        provinceId: '310000',
+        provinceName: '上海市',
+        province: '上海市',
+        cityName: '',
+        city: '',
+        countyId: '310101',
+        countyName: '黄浦区',
+        county: '黄浦区',
+        street: '南京东路街道',
+        detail: '南京东路100号',
+        businessArea: '南京东路',
+        ...SHANGHAI,
+      },
+    })
+  })
+
+  it("takes a province's city by name and asks for the province with two levels", async () => {
+    await signIn(client)
+    const outcome = await getLocationRecord(chosen(ANYANG))
+    expect(outcome.kind === 'found' && outcome.record).toMatchObject({
+      provinceId: '410000',
+      cityId: '410500',
+      city: '安阳市',
+      countyId: '410505',
+      businessArea: '',
+    })
+    expect(
+      client.mock.requests
+        .filter((r) => r.path.startsWith('/amap/'))
+        .map((r) => [r.path, r.query, r.authorization]),
+    ).toEqual([
+      ['/amap/geocode/regeo', { key: 'dev-amap-key', location: '114.3001,36.109' }, null],
+      ['/amap/config/district', { key: 'dev-amap-key', keywords: '河南省', subdistrict: '2' }, null],
+    ])
+  })
+
+  it.each<[string, () => void, string]>([
+    // the stand-in answers a far point with empty components
+    ['a point without an address', () => undefined, 'none'],
+    [
+      'a province the district service does not know',
+      () => answer('config/district', { status: '1', districts: [] }),
+      'none',
+    ],
+    ['a dropped reverse geocoding', () => drops.push({ path: 'geocode/regeo', nth: 1 }), 'failed'],
+    ['a dropped district lookup', () => drops.push({ path: 'config/district', nth: 1 }), 'failed'],
+    ['a refused key', () => answer('geocode/regeo', refusal), 'failed'],
+  ])('%s: %s', async (label, arrange, kind) => {
+    arrange()
+    const quiet = quietConsole()
+    const point = label === 'a point without an address' ? ABROAD : SHANGHAI
+    expect((await getLocationRecord(chosen(point))).kind).toBe(kind)
+    expect(quiet.mock.calls.length > 0).toBe(kind === 'failed')
   })
 })

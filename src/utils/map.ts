@@ -4,7 +4,7 @@
  * `AppConfig.AmapKey` and no sign-in token; positions travel as coordinate texts ("lng,lat", GCJ-02).
  */
 import { platform } from '@/platform'
-import type { Position } from '@/platform/location'
+import type { ChosenLocation, Position } from '@/platform/location'
 import { AppConfig } from './config'
 import { apiAddress, queryString, type QueryRecord } from './request'
 import { showToast } from './feedback'
@@ -495,4 +495,110 @@ export const mapHelper = {
   getLocationByCity,
   getCityById,
   getAroundListAPI,
+}
+
+/**
+ * `locationRecord`: a chosen place as the customer forms keep it, names under both of their keys (the
+ * forms send `province`, `city`, `county`; the location control shows `provinceName`, … ).
+ */
+export interface LocationRecord {
+  provinceId: string
+  provinceName: string
+  province: string
+  /** absent when the province lists no child of the point's city (a municipality) */
+  cityId?: string
+  cityName: string
+  city: string
+  countyId: string
+  countyName: string
+  county: string
+  /** the township */
+  street: string
+  /** the chooser's address text ("" where the chooser gives none) */
+  detail: string
+  /** the first business area's name, else "" */
+  businessArea: string
+  longitude: number
+  latitude: number
+}
+
+/** A chosen point with the chooser's address text. */
+export interface ChosenPlace extends Position {
+  address: string
+}
+
+/**
+ * The location record of an address component and its province's district (two levels of
+ * children); undefined for a component without a province.
+ */
+export function buildLocationRecord(
+  component: Record<string, unknown>,
+  province: { adcode: string; children: { adcode: string; name: string }[] },
+  { longitude, latitude, address }: ChosenPlace,
+): LocationRecord | undefined {
+  const provinceName = text(component.province)
+  if (!provinceName) return undefined
+  const city = text(component.city)
+  const cityId = city ? province.children.find((child) => child.name === city)?.adcode : undefined
+  const county = text(component.district)
+  return {
+    provinceId: province.adcode,
+    provinceName,
+    province: provinceName,
+    ...(cityId === undefined ? {} : { cityId }),
+    cityName: city,
+    city,
+    countyId: text(component.adcode),
+    countyName: county,
+    county,
+    street: text(component.township),
+    detail: address,
+    businessArea: businessAreaName(component),
+    longitude,
+    latitude,
+  }
+}
+
+export type LocationRecordOutcome =
+  | { kind: 'found'; record: LocationRecord }
+  /** the service knows no address or no district there: nothing to show */
+  | { kind: 'none' }
+  /** a lookup got no usable answer (logged) */
+  | { kind: 'failed' }
+
+/**
+ * The location record of a chosen place: the reverse geocoding of the point, then the district of its
+ * province with two levels of children. Never rejects.
+ */
+export async function getLocationRecord(place: ChosenPlace): Promise<LocationRecordOutcome> {
+  try {
+    const regeo = await askService('geocode/regeo', { location: coordinateText(place) }, MAP_FAILURES.regeo)
+    const component = isRecord(regeo.regeocode) ? regeo.regeocode.addressComponent : undefined
+    if (!isRecord(component) || !text(component.province)) return { kind: 'none' }
+    const reply = await askService(
+      'config/district',
+      { keywords: text(component.province), subdistrict: '2' },
+      MAP_FAILURES.province,
+    )
+    if (!Array.isArray(reply.districts) || !isRecord(reply.districts[0])) return { kind: 'none' }
+    const district = firstDistrict(reply, MAP_FAILURES.province)
+    const record = buildLocationRecord(component, district, place)
+    return record ? { kind: 'found', record } : { kind: 'none' }
+  } catch {
+    return { kind: 'failed' }
+  }
+}
+
+/**
+ * The system location chooser, the permission asked for without waiting: the chosen place, or
+ * undefined for a cancel or a failure (logged).
+ */
+export async function choosePlace(): Promise<ChosenLocation | undefined> {
+  void askLocation().catch((err: unknown) => console.error('location permission failed', err))
+  try {
+    return await platform.location.chooseLocation()
+  } catch (err) {
+    console.error('location chooser failed', err)
+    return undefined
+  }
 }

@@ -6,9 +6,8 @@
 import { platform } from '@/platform'
 import type { Feedback } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageStack'
-import { askLocation } from '@/utils/locationPermission'
 import { firstFailure, formChecker, type FormRule } from '@/utils/formChecker'
-import { getBusinessArea, getCityInfoByLocation, type CityInfo } from '@/utils/map'
+import { choosePlace, getBusinessArea, getCityInfoByLocation, type CityInfo } from '@/utils/map'
 import { latestOnly } from '@/utils/latest'
 import { api } from '@/utils/path'
 import { decodeQueryValue } from '@/utils/query'
@@ -417,14 +416,7 @@ export function createLocationFlow(
 ): () => Promise<void> {
   const ticket = latestOnly()
   return async function chooseLocation() {
-    void askLocation().catch((err: unknown) => console.error('location permission failed', err))
-    let place
-    try {
-      place = await platform.location.chooseLocation()
-    } catch (err) {
-      console.error('location chooser failed', err)
-      return
-    }
+    const place = await choosePlace()
     if (!place) return
     const current = ticket()
     loading.showLoading('加载中')

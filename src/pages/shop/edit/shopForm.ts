@@ -6,22 +6,10 @@ import { platform } from '@/platform'
 import type { NavMode } from '@/platform/pageStack'
 import { loadRecord } from '@/utils/record'
 import { pageUrl, toPage } from '@/utils/navigation'
-import type { DictItem, ShopDictData } from '@/types/shop'
+import { checkItems, type CheckItem } from '@/utils/checkItems'
+import type { ShopDictData } from '@/types/shop'
 
-export interface CheckItem {
-  dictValue: DictItem['dictValue']
-  dictLabel: string
-  check: boolean
-}
-
-/** A dictionary list as the forms hold it: each item its value, its label and an unticked mark. */
-export function checkItems(list: unknown): CheckItem[] {
-  return (Array.isArray(list) ? (list as DictItem[]) : []).map(({ dictValue, dictLabel }) => ({
-    dictValue,
-    dictLabel,
-    check: false,
-  }))
-}
+export { checkItems, type CheckItem }
 
 /** GET shop/shop/dictData; a refusal or a failure gives no lists (the forms then show empty ones). */
 export async function fetchShopDictData(): Promise<Partial<ShopDictData>> {
