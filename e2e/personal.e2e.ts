@@ -116,6 +116,8 @@ test('the scan asks for the code: a live-code number opens the binding page, a c
   await expect(page).toHaveURL(/#\/pages\/codeBindShop\/index\?code=88001234$/)
 
   await page.goBack()
+  // the first prompt leaves with an animation: the second must not be taken for it
+  await expect(dialog).toHaveCount(0)
   await top(page).locator('[data-test="scan"]').click()
   await dialog.locator('input').fill('KVQR-9E6B2251-BADPHONE')
   await dialog.getByRole('button', { name: '确定' }).click()
