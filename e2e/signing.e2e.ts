@@ -28,7 +28,7 @@ async function photo(page: Page, card: Locator, slot: string) {
   )
 }
 
-async function fillPaper(page: Page, form: Locator, digits: string) {
+async function fillPaper(form: Locator, digits: string) {
   await form.locator('input[name="contractSerialNum"]').fill(digits)
   await form.locator('.upload-grid input[type="file"]').setInputFiles(picture('合同.png'))
   await expect(form.locator('.upload-grid [data-address]')).toHaveCount(1)
@@ -51,7 +51,7 @@ test('an approved order signed on paper from its detail: the tripartite contract
   await expect(form.locator('[data-test="prefix"]')).toHaveText('SH-JJ-')
   await form.getByRole('button', { name: '发起签约' }).click()
   await expect(toast(page)).toHaveText('请输入合同编号')
-  await fillPaper(page, form, '0012')
+  await fillPaper(form, '0012')
   const [owner, renter] = [form.locator('.upload-card').nth(0), form.locator('.upload-card').nth(1)]
   for (const slot of ['idFront', 'idBack']) await photo(page, owner, slot)
   await form.getByRole('button', { name: '发起签约' }).click()
@@ -89,7 +89,7 @@ test('a commission confirmation refused by a failing stand-in keeps every entry,
   await expect(form.locator('[data-test="prefix"]')).toHaveText('SH-YJ-YF-')
   await form.getByRole('radiogroup', { name: '签约方' }).getByRole('button', { name: '甲方' }).click()
   await expect(form.locator('[data-test="prefix"]')).toHaveText('SH-YJ-JF-')
-  await fillPaper(page, form, '0034')
+  await fillPaper(form, '0034')
   const card = form.locator('.upload-card')
   for (const slot of ['idFront', 'idBack']) await photo(page, card, slot)
 
