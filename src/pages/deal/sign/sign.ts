@@ -78,20 +78,17 @@ export interface SignBundle {
   midContract?: Partial<MidContract> | null
 }
 
-// an order id is a path segment or a query value, never empty: nothing is sent without one
-const required = (id: string) => {
-  if (!id) throw new Error('no order id')
-  return id
-}
+// without an order id nothing is sent: an empty path segment is refused, an empty query value kept back
+const NO_ID: LoadOutcome<never> = { kind: 'failed' }
 
 export const fetchBundle = (orderId: string): Promise<LoadOutcome<SignBundle>> =>
-  loadRecord(() => `contract/contract/midContract?${new URLSearchParams({ orderId: required(orderId) })}`)
+  orderId ? loadRecord(() => 'contract/contract/midContract', { query: { orderId } }) : Promise.resolve(NO_ID)
 
 export const fetchLease = (orderId: string): Promise<LoadOutcome<{ contractRent?: SignedContract | null }>> =>
-  loadRecord(() => api`contract/rent/${required(orderId)}`)
+  loadRecord(() => api`contract/rent/${orderId}`)
 
 export const fetchOrder = (orderId: string): Promise<LoadOutcome<Partial<OrderDetail>>> =>
-  loadRecord(() => api`contract/order/${required(orderId)}`)
+  loadRecord(() => api`contract/order/${orderId}`)
 
 /** What a submit says while the record it names has not arrived: the load's refusal, or this. */
 export const NO_DATA = '暂无数据'
