@@ -96,7 +96,7 @@ test('a commission confirmation refused by a failing stand-in keeps every entry,
   await mockSwitch(request, { path: 'contract/owner/uploadAttaches', status: 500, times: 1 })
   await form.getByRole('button', { name: '发起签约' }).click()
   await expect(toast(page)).toHaveText('服务器内部错误')
-  await expect(form.getByRole('button', { name: '发起签约' })).toHaveAttribute('aria-busy', 'false')
+  await expect(form.getByRole('button', { name: '发起签约' })).toBeEnabled()
   await expect(form.locator('input[name="contractSerialNum"]')).toHaveValue('0034')
   await expect(card.locator('img.picture')).toHaveCount(2)
   await page.screenshot({ path: test.info().outputPath('money-failed.png'), fullPage: true })

@@ -72,6 +72,6 @@ describe('electronic signing', { timeout: 20000 }, () => {
     await start()
     expect(client.feedback.toasts.at(-1)).toBe('订单当前状态不可发起签约')
     expect(route()).toBe('pages/deal/sign/electronics')
-    expect(page().find('.fixed-btn button').attributes('aria-busy')).toBe('false')
+    expect(page().find('.fixed-btn button').attributes()).not.toHaveProperty('aria-busy')
   })
 })

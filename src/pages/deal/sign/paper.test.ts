@@ -144,7 +144,7 @@ describe('paper tripartite contract', LONG, () => {
     await submit()
     await vi.waitFor(() => expect(toast()).toBe('订单当前状态不可签约'))
     expect(route()).toBe('pages/deal/sign/third')
-    expect(page().find('.fixed-btn button').attributes('aria-busy')).toBe('false')
+    expect(page().find('.fixed-btn button').attributes()).not.toHaveProperty('aria-busy')
     expect((page().find('input[name="contractSerialNum"]').element as HTMLInputElement).value).toBe('1')
     expect(page().findAll('img.picture')).toHaveLength(4)
 

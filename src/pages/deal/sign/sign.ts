@@ -6,13 +6,13 @@
 import { showToast } from '@/utils/feedback'
 import { formChecker, type FormRule } from '@/utils/formChecker'
 import { NumRules, type NumRuleKey } from '@/utils/globalData'
-import { backOrHome, pageUrl, toPage } from '@/utils/navigation'
+import { pageUrl, toPage } from '@/utils/navigation'
 import { codeEq } from '@/utils/order'
 import { sendChange } from '@/utils/outcome'
 import { api } from '@/utils/path'
 import { loadRecord, type LoadOutcome } from '@/utils/record'
 import { SessionStorage } from '@/utils/session'
-import { useSubmit } from '@/utils/submit'
+import { leaveAfterSave, useSubmit } from '@/utils/submit'
 import { usePendingUploads } from '@/utils/upload'
 import type { Envelope } from '@/types/envelope'
 import type {
@@ -287,11 +287,11 @@ export function usePaperSubmit() {
     return run(async () => {
       await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS))
       const outcome = await sendChange(request, form.refused)
+      if (form.then === 'back') return leaveAfterSave(outcome, form.done)
       if (outcome.kind === 'refused' && outcome.message) showToast(outcome.message)
       if (outcome.kind !== 'done') return false
       showToast(form.done)
-      if (form.then === 'back') backOrHome()
-      else toPage(form.then.redirect, 'redirectTo')
+      toPage(form.then.redirect, 'redirectTo')
       return true
     })
   }
