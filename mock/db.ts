@@ -24,6 +24,7 @@ import { orders, type OrderRecord } from './fixtures/orders'
 import { signers } from './fixtures/signers'
 import { feeOrders, type FeeOrderRecord } from './fixtures/fees'
 import { dealReports, type FiledDealReport } from './fixtures/reports'
+import { paperContracts, type PaperContractRecord } from './fixtures/paperContracts'
 import type { SignerRow } from '../src/types/signer'
 import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
 import { rankActivity, type RankActivityFixture } from './fixtures/rank'
@@ -105,6 +106,8 @@ export interface MockDb {
   dealReports: Record<string, FiledDealReport>
   /** what the agents did day by day, which the leaderboard counts (home/rankList) */
   rankActivity: RankActivityFixture[]
+  /** the paper contracts recorded against orders by the signing pages */
+  paperContracts: PaperContractRecord[]
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -141,6 +144,7 @@ export function seedDb(): MockDb {
     feeOrders,
     dealReports,
     rankActivity,
+    paperContracts,
   })
 }
 

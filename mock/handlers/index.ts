@@ -16,6 +16,7 @@ import * as message from './message'
 import * as order from './order'
 import * as owner from './owner'
 import * as profile from './profile'
+import * as rent from './rent'
 import * as report from './report'
 import * as shop from './shop'
 import * as shopRecords from './shopRecords'
@@ -66,4 +67,5 @@ export const families: HandlerFamily[] = [
   { name: 'owner', prefix: API_PREFIX, register: owner.register },
   { name: 'contract', prefix: API_PREFIX, register: contract.register },
   { name: 'fee', prefix: API_PREFIX, register: fee.register },
+  { name: 'rent', prefix: API_PREFIX, register: rent.register },
 ]

@@ -4,7 +4,7 @@
  * the request that opens a side's collection again, and the order's collection request, which the
  * server takes only while the order waits for it (`flag` 13, or 14 to ask again). An order's side
  * has its fee order once it has its commission confirmation; the fee order is kept under the
- * confirmation's id.
+ * confirmation's id. Also a side's paper commission confirmation (`confirmation.ts`).
  */
 import type { MockDb } from '../db'
 import {
@@ -19,6 +19,7 @@ import type { UserFixture } from '../fixtures/users'
 import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 import { UNKNOWN_ORDER, ownOrder, readableOrder, sameCode } from './order'
 import { hosted } from './shop'
+import { recordConfirmation } from './confirmation'
 
 const UNKNOWN_FEE = '收款单不存在或无权查看'
 
@@ -140,6 +141,15 @@ export function register(app: MockApp, { db }: MockContext): void {
       }
     }
     return c.json(ok())
+  })
+
+  app.post('/contract/owner/uploadAttaches', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    const record = ownOrder(db, user, body?.orderId)
+    if (!record) return c.json(fail(UNKNOWN_ORDER))
+    const refusal = recordConfirmation(db, record, user, body ?? {})
+    return c.json(refusal ? fail(refusal) : ok())
   })
 
   app.get('/contract/owner/:id', (c) => {
