@@ -61,7 +61,6 @@ export interface CardBlock {
 
 /** What a card of either tab shows, and the approval page a tap opens. */
 export interface InboxCard {
-  key: string
   code: string
   tag: string
   passed: boolean
@@ -75,7 +74,6 @@ const line = (left: unknown, aside: unknown = ''): CardLine => ({ text: text(lef
 
 export function orderCard(row: OrderListRow): InboxCard {
   return {
-    key: String(row.id),
     code: row.orderCode,
     tag: row.statusDesc,
     passed: orderPassed(row.status),
@@ -98,7 +96,6 @@ export function orderCard(row: OrderListRow): InboxCard {
 export function reportCard(row: ReportListRow): InboxCard {
   const rent = rentLine(row.price)
   return {
-    key: String(row.id),
     code: row.reportCode,
     tag: row.statusDesc,
     passed: reportPassed(row.status),
