@@ -2,10 +2,12 @@
 // (`npm run bench:lists`). jsdom is no phone: compare runs on one machine, not absolute times.
 import { bench, describe } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { usePagedList, type PagedList } from '@/utils/pagedList'
 import OrderItem from '@/components/order/OrderItem.vue'
-import type { OrderListRow } from '@/types/order'
+import InboxList from '@/pages/myapprove/list/components/InboxList.vue'
+import { orderCard, reportCard, type InboxCard } from '@/pages/myapprove/list/list'
+import type { OrderListRow, ReportListRow } from '@/types/order'
 
 const PAGE_SIZE = 10
 const TOTAL = 2000
@@ -65,4 +67,44 @@ describe('order list, 2,000 cards in pages of 10', () => {
     },
     { iterations: 3, time: 0 },
   )
+})
+
+// the approval inbox's two tabs, as their controls draw them
+const reportRow = (id: number): ReportListRow => ({
+  id: 9000 + id,
+  orderId: id,
+  reportCode: `CJ${2025060000 + id}`,
+  status: id % 4 === 0 ? 2 : 1,
+  statusDesc: id % 4 === 0 ? '审核通过' : '待审核',
+  detail: `世纪大道${id}号`,
+  shopCode: `SH${String(id).padStart(8, '0')}`,
+  price: id % 3 === 0 ? '' : 12000,
+  customerName: '王先生',
+  customerNo: `KY${String(id).padStart(8, '0')}`,
+})
+
+const inboxPage =
+  <Row>(make: (id: number) => Row) =>
+  async (body: { pageNum: number; pageSize: number }) => ({
+    code: 200,
+    msg: '',
+    total: TOTAL,
+    rows: Array.from({ length: body.pageSize }, (_, i) => make((body.pageNum - 1) * body.pageSize + i + 1)),
+  })
+
+async function growInbox<Row>(make: (id: number) => Row, cardOf: (row: Row) => InboxCard) {
+  const list = usePagedList<Row>(inboxPage(make), ref({ pageNum: 1, pageSize: PAGE_SIZE }))
+  // the control asks for page 1 itself
+  const wrapper = mount(InboxList, { props: { list, cardOf } as never })
+  await flushPromises()
+  while (!list.finished.value) {
+    await list.next()
+    await nextTick()
+  }
+  wrapper.unmount()
+}
+
+describe('approval inbox, 2,000 cards per tab in pages of 10', () => {
+  bench('order cards', () => growInbox(row, orderCard), { iterations: 3, time: 0 })
+  bench('report cards', () => growInbox(reportRow, reportCard), { iterations: 3, time: 0 })
 })

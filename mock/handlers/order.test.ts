@@ -391,3 +391,65 @@ it.each([
   const res = await mock.call(`/dev-api/${path}`, { method, body: method === 'GET' ? undefined : {} })
   expect(res.status).toBe(401)
 })
+
+describe('order approval', () => {
+  const inbox = async (user: User) =>
+    (await call('POST', 'contract/order/list', user, { auditFlag: 1, pageNum: 1, pageSize: 10 })) as Reply<{
+      id: number
+      status: number
+    }>
+  const decide = (body: Record<string, unknown>, user: User = 'leader01') =>
+    call('PUT', 'contract/order/audit', user, body)
+
+  it('lists a leader only the pending orders of the led organisation, over two pages; an agent nothing', async () => {
+    const led = await inbox('leader01')
+    expect(led.total).toBeGreaterThan(10)
+    expect(led.rows!.every((r) => Number(r.status) === 1)).toBe(true)
+    expect(led.rows!.every((r) => Number(orderOf(r.id)!.order.deptId) === 102)).toBe(true)
+    expect((await inbox('agent01')).total).toBe(0)
+  })
+
+  it.each([
+    [
+      'an agent who leads nothing',
+      208,
+      { status: 5, auditReason: '同意' },
+      'agent01',
+      '订单不存在或无权查看',
+    ],
+    ['a blank reason', 208, { status: 5, auditReason: ' \t ' }, 'leader01', '请输入审核意见'],
+    [
+      '201 characters',
+      208,
+      { status: 5, auditReason: 'a'.repeat(201) },
+      'leader01',
+      '审核意见不能超过200个字符',
+    ],
+    ['another code', 208, { status: 20, auditReason: '同意' }, 'leader01', '审核状态有误'],
+    [
+      'an order that does not await',
+      211,
+      { status: 5, auditReason: '同意' },
+      'leader01',
+      '订单当前状态不可审核',
+    ],
+  ] as [string, number, Record<string, unknown>, User, string][])(
+    'refuses %s',
+    async (_, id, body, user, msg) => {
+      const before = structuredClone(orderOf(id)!.order)
+      expect(await decide({ id, ...body }, user)).toMatchObject({ code: 500, msg })
+      expect(orderOf(id)!.order).toEqual(before)
+    },
+  )
+
+  it.each([
+    [5, { status: 5, flag: 5, statusDesc: '已审核' }],
+    [10, { status: 10, flag: 10, statusDesc: '审核不通过' }],
+  ])('moves a decided order (%s) on and out of the inbox', async (status, moved) => {
+    expect((await get<{ leaderFlag: number }>('contract/order/208', 'leader01')).data?.leaderFlag).toBe(1)
+    expect((await decide({ id: '208', status, auditReason: ' 可以' })).code).toBe(200)
+    expect(orderOf(208)!.order).toMatchObject(moved)
+    expect((await inbox('leader01')).rows!.map((r) => r.id)).not.toContain(208)
+    expect((await get<{ leaderFlag: number }>('contract/order/208', 'leader01')).data?.leaderFlag).toBe(0)
+  })
+})

@@ -3,7 +3,8 @@
  * detail for its writer and the leaders of its organisation, and the save, which checks a submitted
  * order's required fields as the real server does and takes a draft with empty ones; the list (the
  * agent's orders with their filters, the draft box), its counters and an order's progress, derived
- * from what the store holds of the order.
+ * from what the store holds of the order. With `auditFlag` 1 the list is a leader's approval inbox,
+ * and PUT contract/order/audit takes the leader's decision.
  */
 import { currentDeptOf, type MockDb } from '../db'
 import type { UserFixture } from '../fixtures/users'
@@ -35,6 +36,19 @@ const NOT_EDITABLE = '订单当前状态不可编辑'
 const originOf = (url: string) => new URL(url).origin
 export const codeOf = (value: unknown) => (textOf(value).trim() === '' ? NaN : Number(textOf(value)))
 export const sameCode = (a: unknown, b: number) => codeOf(a) === b
+
+/** Why a decision is refused: a code that is not one of the two, or a reason blank or over 200 characters; "". */
+export function decisionRefusal(
+  status: unknown,
+  codes: [pass: number, reject: number],
+  reason: unknown,
+): string {
+  if (!codes.some((code) => sameCode(status, code))) return '审核状态有误'
+  const text = typeof reason === 'string' ? reason : ''
+  if (text.trim() === '') return '请输入审核意见'
+  if ([...text].length > 200) return '审核意见不能超过200个字符'
+  return ''
+}
 
 /** The user leads the organisation of that id. */
 export const leads = (db: MockDb, user: UserFixture, deptId: unknown) =>
@@ -516,7 +530,11 @@ export function register(app: MockApp, { db }: MockContext): void {
     const column = textOf(body.orderByColumn).trim()
     if (column && column !== 'id') return c.json(fail('排序字段不支持'))
     const ascending = textOf(body.isAsc) === 'asc'
-    const rows = listRows(db, user, body)
+    // the approval inbox: the orders awaiting approval of the organisations the caller leads
+    const picked = sameCode(body.auditFlag, 1)
+      ? db.orders.filter((r) => sameCode(r.order.status, 1) && leads(db, user, r.order.deptId))
+      : listRows(db, user, body)
+    const rows = picked
       .sort((a, b) => (Number(a.order.id) - Number(b.order.id)) * (ascending ? 1 : -1))
       .map(listRow)
     return c.json(pageOf(rows, body.pageNum, body.pageSize))
@@ -553,6 +571,26 @@ export function register(app: MockApp, { db }: MockContext): void {
     // a leader is offered the approval of a pending order of the organisation
     const leaderFlag = leads(db, user, record.order.deptId) && sameCode(record.order.status, 1) ? 1 : 0
     return c.json(ok({ data: hosted({ ...detail, leaderFlag }, originOf(c.req.url)) }))
+  })
+
+  /** A leader's decision on an order of the led organisation while it awaits approval. */
+  app.put('/contract/order/audit', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const record = db.orders.find((r) => filled(body.id) && String(r.order.id) === textOf(body.id))
+    if (!record || !leads(db, user, record.order.deptId)) return c.json(fail(UNKNOWN_ORDER))
+    if (!sameCode(record.order.status, 1)) return c.json(fail('订单当前状态不可审核'))
+    const refusal = decisionRefusal(body.status, [5, 10], body.auditReason)
+    if (refusal) return c.json(fail(refusal))
+    const passed = sameCode(body.status, 5)
+    Object.assign(
+      record.order,
+      passed
+        ? { status: 5, flag: 5, statusDesc: STATUS_DESC[5], stepDesc: '等待甲方签约' }
+        : { status: 10, flag: 10, statusDesc: STATUS_DESC[10], stepDesc: '订单审核' },
+    )
+    return c.json(ok())
   })
 
   /** Saves a new order, or the caller's draft whose id a POST carries. */

@@ -8,14 +8,19 @@
  * - Who took part in an order's deal, by role, with the caller as its first dealer, and the filing,
  *   which the writer may do at `flag` 16 (a first report) or 18 (again) with known dealers whose
  *   shares add up to exactly 100.
+ * - The filed reports as a list (with `auditFlag` 1 the approval inbox of a leader) and the leader's
+ *   decision, PUT contract/report/doAudit: a pass completes the order, a rejection sends it back to
+ *   `flag` 18.
  */
 import Big from 'big.js'
-import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
+import { fail, ok, pageOf, readJson, requireUser, textOf, type MockApp, type MockContext } from '../context'
 import { currentDeptOf, type MockDb } from '../db'
 import type { OrderRecord } from '../fixtures/orders'
 import { shopAgents } from '../fixtures/shops'
 import type { DealAllocate, DealReportDetail, Dealer } from '../../src/types/order'
-import { UNKNOWN_ORDER, leads, readableOrder, reportOf, stepTimes } from './order'
+import { reportCodeOf, reportIdOf } from '../fixtures/reports'
+import { STATUS_DESC } from '../fixtures/orders'
+import { UNKNOWN_ORDER, decisionRefusal, leads, readableOrder, reportOf, sameCode, stepTimes } from './order'
 
 const SHARE = /^\d+(\.\d+)?$/
 
@@ -27,7 +32,6 @@ const deptOf = (db: MockDb, id: number | null) => {
 }
 const nameOf = (db: MockDb, userId: number | null | undefined) =>
   userId === null || userId === undefined ? '' : (db.agents.find((a) => a.userId === userId)?.nickName ?? '')
-const reportCodeOf = (record: OrderRecord) => `CJ${String(record.order.orderCode).replace(/^JJ/, '')}`
 
 function dealersOf(db: MockDb, record: OrderRecord): Dealer[] {
   const holder =
@@ -74,7 +78,7 @@ export function reportDetail(db: MockDb, record: OrderRecord, leader: boolean): 
   return {
     contractReport: report && {
       status: report.status,
-      reportCode: filed?.reportCode ?? reportCodeOf(record),
+      reportCode: filed?.reportCode ?? reportCodeOf(record.order.orderCode),
     },
     report,
     dealers: filed ? filed.dealers.map((d) => ({ ...d })) : report ? dealersOf(db, record) : [],
@@ -88,6 +92,24 @@ export function reportDetail(db: MockDb, record: OrderRecord, leader: boolean): 
     renterContractTime: times.renterContract,
     ownerContractTime: times.ownerContract,
     auditTime: times.audited,
+  }
+}
+
+/** A row of the report list: the report with its order's shop and customer. */
+function reportRow(db: MockDb, record: OrderRecord) {
+  const filed = db.dealReports[String(record.order.id)]
+  const { order, ownerItem } = record
+  return {
+    id: filed.id,
+    orderId: order.id,
+    reportCode: filed.reportCode,
+    status: filed.status,
+    statusDesc: filed.statusDesc,
+    detail: order.detail,
+    shopCode: order.shopCode,
+    price: ownerItem.price,
+    customerName: order.customerName,
+    customerNo: order.customerNo,
   }
 }
 
@@ -154,13 +176,59 @@ export function register(app: MockApp, { db }: MockContext): void {
     }
     if (!sum.eq(100)) return c.json(fail('分配比例总和须为100%'))
     db.dealReports[String(record.order.id)] = {
-      reportCode: reportCodeOf(record),
+      id: reportIdOf(record.order.id),
+      reportCode: reportCodeOf(record.order.orderCode),
       status: 1,
       statusDesc: '待审核',
       dealers,
     }
     // the report awaits its approval: the order offers nothing meanwhile
     Object.assign(record.order, { flag: 1, stepDesc: '成交报告审核' })
+    return c.json(ok())
+  })
+
+  /**
+   * The filed reports: with `auditFlag` 1 those awaiting approval of the organisations the caller
+   * leads, otherwise those of the caller's own orders; newest order first.
+   */
+  app.post('/contract/report/list', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const inbox = sameCode(body.auditFlag, 1)
+    const rows = db.orders
+      .filter((record) => {
+        const filed = db.dealReports[String(record.order.id)]
+        if (!filed) return false
+        return inbox
+          ? filed.status === 1 && leads(db, user, record.order.deptId)
+          : record.createById === user.userId
+      })
+      .sort((a, b) => Number(b.order.id) - Number(a.order.id))
+      .map((record) => reportRow(db, record))
+    return c.json(pageOf(rows, body.pageNum, body.pageSize))
+  })
+
+  /** A leader's decision on a filed report of the led organisation while it awaits approval. */
+  app.put('/contract/report/doAudit', async (c) => {
+    const user = requireUser(c)
+    const body = await readJson(c)
+    if (!body) return c.json(fail('请求参数有误'))
+    const record = db.orders.find((r) => db.dealReports[String(r.order.id)]?.id === Number(textOf(body.id)))
+    const filed = record && db.dealReports[String(record.order.id)]
+    if (!record || !filed || textOf(body.id).trim() === '' || !leads(db, user, record.order.deptId))
+      return c.json(fail('成交报告不存在或无权审核'))
+    if (filed.status !== 1) return c.json(fail('成交报告当前状态不可审核'))
+    const refusal = decisionRefusal(body.status, [2, 3], body.auditDesc)
+    if (refusal) return c.json(fail(refusal))
+    if (sameCode(body.status, 2)) {
+      Object.assign(filed, { status: 2, statusDesc: '审核通过' })
+      Object.assign(record.order, { status: 20, flag: 10, statusDesc: STATUS_DESC[20], stepDesc: '已完成' })
+    } else {
+      // sent back: the writer files the report again
+      Object.assign(filed, { status: 3, statusDesc: '审核不通过' })
+      Object.assign(record.order, { flag: 18, stepDesc: '成交报告审核' })
+    }
     return c.json(ok())
   })
 

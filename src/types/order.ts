@@ -333,3 +333,28 @@ export interface DealReportDetail {
   ownerContractTime: string
   auditTime: string
 }
+
+/** One row of POST contract/report/list: a filed deal report with its order's shop and customer. */
+export interface ReportListRow {
+  /** the report's own id */
+  id: Code
+  orderId: Code
+  reportCode: string
+  /** 1 awaiting approval, 2 passed, 3 rejected */
+  status: Code
+  statusDesc: string
+  detail: string
+  shopCode: string
+  /** monthly rent; may be empty */
+  price: Amount | null
+  customerName: string
+  customerNo: string
+}
+
+/** The body of a leader's decision: PUT contract/order/audit (`auditReason`) or contract/report/doAudit (`auditDesc`). */
+export interface AuditBody {
+  id: string
+  status: number
+  auditReason?: string
+  auditDesc?: string
+}

@@ -10,7 +10,7 @@ import { showToast } from './feedback'
 import { pageUrl } from './navigation'
 import { sendChange, type ChangeOutcome } from './outcome'
 import { request } from './request'
-import type { Code, MidContract, Order } from '@/types/order'
+import type { Amount, Code, CommissionConfirmation, MidContract, Order, OrderDetail } from '@/types/order'
 
 /** The order statuses by name (`OrderStatus`). */
 export const ORDER_STATUS = {
@@ -203,3 +203,22 @@ export async function convertToPaper(
   offerSigning()
   return 'done'
 }
+
+// ---------------------------------------------------------------------------------------------
+// The commission figures of an order's head (the detail and the approval page)
+
+/** The targets of the three amounts: received, 甲方's and 乙方's commission; 0 when absent. */
+export function amountTargets(detail: Partial<OrderDetail>): [Amount, Amount, Amount] {
+  const totals = detail.contractOwner
+  const or0 = (value: Amount | null | undefined): Amount =>
+    value === undefined || value === null || value === '' ? 0 : value
+  return [or0(totals?.totalOwnerPrice), or0(totals?.ownerFee), or0(totals?.renterFee)]
+}
+
+const hasPaid = (info: CommissionConfirmation | null | undefined) => !!info && codeEq(info.payStatus, 1)
+
+/** Whether 甲方 (0) and 乙方 (1) have paid their commission. */
+export const paidSides = (detail: Partial<OrderDetail>): [boolean, boolean] => [
+  hasPaid(detail.contractOwnerInfo),
+  hasPaid(detail.contractRenterInfo),
+]

@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { DealReportDetail, OrderDetail } from '@/types/order'
 import passed from '@/static/img/yishenhe.svg'
 import reviewing from '@/static/img/shenhezhong.svg'
-import {
-  amountLabels,
-  amountTargets,
-  billPage,
-  contractGroups,
-  progressSteps,
-  reportStatus,
-  signingText,
-} from './detail'
+import { amountTargets } from '@/utils/order'
+import { amountLabels, billPage, contractGroups, progressSteps, reportStatus, signingText } from './detail'
 
 const detail = (parts: Partial<OrderDetail>) => parts
 

@@ -5,16 +5,8 @@
 import { api } from '@/utils/path'
 import { loadRecord, type LoadOutcome } from '@/utils/record'
 import { pageUrl } from '@/utils/navigation'
-import { codeEq, orderActions, type OrderAction } from '@/utils/order'
-import type {
-  Amount,
-  Code,
-  CommissionConfirmation,
-  DealReportDetail,
-  MidContract,
-  OrderDetail,
-  OrderProgress,
-} from '@/types/order'
+import { codeEq, orderActions, paidSides, type OrderAction } from '@/utils/order'
+import type { Code, DealReportDetail, MidContract, OrderDetail, OrderProgress } from '@/types/order'
 import passed from '@/static/img/yishenhe.svg'
 import reviewing from '@/static/img/shenhezhong.svg'
 
@@ -34,14 +26,6 @@ export type DetailState = Partial<OrderDetail>
 // ---------------------------------------------------------------------------------------------
 // The header
 
-/** The targets of the three amounts: received, 甲方's and 乙方's commission; 0 when absent. */
-export function amountTargets(detail: DetailState): [Amount, Amount, Amount] {
-  const totals = detail.contractOwner
-  const or0 = (value: Amount | null | undefined): Amount =>
-    value === undefined || value === null || value === '' ? 0 : value
-  return [or0(totals?.totalOwnerPrice), or0(totals?.ownerFee), or0(totals?.renterFee)]
-}
-
 /** The labels over the amounts: a side whose commission is receivable (its contract code 2) says so. */
 export function amountLabels(detail: DetailState): [string, string, string] {
   const order = detail.order
@@ -51,14 +35,6 @@ export function amountLabels(detail: DetailState): [string, string, string] {
     codeEq(order?.renterContract, 2) ? '乙方应收佣金' : '乙方佣金',
   ]
 }
-
-const hasPaid = (info: CommissionConfirmation | null | undefined) => !!info && codeEq(info.payStatus, 1)
-
-/** Whether 甲方 (0) and 乙方 (1) have paid their commission. */
-export const paidSides = (detail: DetailState): [boolean, boolean] => [
-  hasPaid(detail.contractOwnerInfo),
-  hasPaid(detail.contractRenterInfo),
-]
 
 /** A side's commission bill, once that side has paid; null before. */
 export function billPage(id: string, belong: 0 | 1, detail: DetailState): string | null {
