@@ -2,6 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
+import { afterEach } from 'vitest'
 import { defineAsyncComponent, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -120,6 +121,23 @@ export interface MountOptions {
   controlsLoading?: boolean
 }
 
+// a page a test opens (a tap on a row) may still be loading when the test ends: the file's
+// environment must outlive its chunk, or the import fails after the teardown
+const pendingLoads = new Set<Promise<unknown>>()
+afterEach(() => Promise.allSettled([...pendingLoads]).then(() => undefined))
+
+function tracked(load: () => Promise<Component>): () => Promise<Component> {
+  return () => {
+    const loading = load()
+    pendingLoads.add(loading)
+    loading.then(
+      () => pendingLoads.delete(loading),
+      () => pendingLoads.delete(loading),
+    )
+    return loading
+  }
+}
+
 /** Renders the page host with `url` opened alone on the stack; `page` stands in for the page's own file. */
 export async function mountPage(
   client: TestClient,
@@ -130,7 +148,7 @@ export async function mountPage(
   client.pages.open(url, 'reLaunch')
   const hosted = client.pages.top()?.route
   const load = (route: string) =>
-    page && route === hosted ? () => Promise.resolve(page) : resolvePage(route)
+    page && route === hosted ? () => Promise.resolve(page) : tracked(resolvePage(route))
   const wrapper = mount(PageHost, {
     props: {
       stack: client.pages,
