@@ -2,7 +2,7 @@
  * Runs the client in a test: fake platform services, the real page stack, and the stand-in back
  * end answering in-process. `mountPage` renders the page host the way the shell does.
  */
-import { afterEach } from 'vitest'
+import { afterAll } from 'vitest'
 import { defineAsyncComponent, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -121,10 +121,10 @@ export interface MountOptions {
   controlsLoading?: boolean
 }
 
-// a page a test opens (a tap on a row) may still be loading when the test ends: the file's
+// a page a test opens (a tap on a row) may still be loading when the file's tests end: their
 // environment must outlive its chunk, or the import fails after the teardown
 const pendingLoads = new Set<Promise<unknown>>()
-afterEach(() => Promise.allSettled([...pendingLoads]).then(() => undefined))
+afterAll(() => Promise.allSettled([...pendingLoads]).then(() => undefined))
 
 function tracked(load: () => Promise<Component>): () => Promise<Component> {
   return () => {
