@@ -20,6 +20,8 @@ const ADDRESS_SETTINGS = [
   'VITE_SHARE_IMAGE',
   'VITE_APPLE_MAP_URL',
   'VITE_SHARE_LANDING_URL',
+  'VITE_PUSH_TEST_URL',
+  'VITE_SHARE_TEST_PICTURE',
 ]
 
 /** `Nrpx` in every style sheet becomes a share of the app's width: see src/platform/rpx.ts. */

@@ -8,6 +8,8 @@ import type { SocketHub } from './socket'
 export const API_PREFIX = '/dev-api'
 export const UPLOAD_PREFIX = '/oss'
 export const AMAP_PREFIX = '/amap'
+/** the push-test server, a base of its own beside the API */
+export const PUSH_TEST_PREFIX = '/push-test'
 export const SOCKET_PATH = '/ws/websocket/socketServer.do'
 /** test controls; never slowed or failed by switches */
 export const CONTROL_PREFIX = '/__mock__'

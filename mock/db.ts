@@ -108,6 +108,14 @@ export interface MockDb {
   rankActivity: RankActivityFixture[]
   /** the paper contracts recorded against orders by the signing pages */
   paperContracts: PaperContractRecord[]
+  /** the push tests asked for (the push-test server's common/template/push), oldest first */
+  pushTests: PushTestRecord[]
+}
+
+/** One push test: who asked, and when. */
+export interface PushTestRecord {
+  userId: number
+  time: string
 }
 
 /** A fresh deep copy of the fixtures, so a test may change any record without leaking into the next. */
@@ -145,6 +153,7 @@ export function seedDb(): MockDb {
     dealReports,
     rankActivity,
     paperContracts,
+    pushTests: [],
   })
 }
 

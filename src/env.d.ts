@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE: string
   readonly VITE_APPLE_MAP_URL: string
   readonly VITE_SHARE_LANDING_URL: string
+  readonly VITE_PUSH_TEST_URL: string
+  readonly VITE_SHARE_TEST_PICTURE: string
 }
 
 interface ImportMeta {

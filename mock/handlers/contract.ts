@@ -17,6 +17,8 @@ import { hosted } from './shop'
 
 const UNKNOWN_CONTRACT = '合同不存在或无权操作'
 const originOf = (url: string) => new URL(url).origin
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The order waits for its signing: approved (`flag` 5), or to sign again after a cancel (19). */
@@ -46,12 +48,13 @@ const LABELS: Record<string, string> = {
 
 /**
  * A paper attachment set as the server takes it, or the reason it is refused: `type` "1", the
- * contract's files, the photos named by `photos`, the number's digits when `numbered`, and a
+ * contract's files unless `files` is false, the photos named by `photos`, the number's digits when
+ * `numbered` (or, when `coded`, the contract's own number `thirdContractCode`, any text), and a
  * licence when `license` (a company side).
  */
 export function paperSet(
   value: unknown,
-  need: { numbered: boolean; license?: boolean; photos?: string[] },
+  need: { numbered: boolean; coded?: boolean; files?: boolean; license?: boolean; photos?: string[] },
 ): PaperAttachSet | string {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return '请求参数有误'
   const given = value as Record<string, unknown>
@@ -59,7 +62,9 @@ export function paperSet(
   if (set.type !== '1') return '合同类型有误'
   if (need.numbered && !set.contractSerialNum) return '合同编号不能为空'
   if (need.numbered && !/^\d+$/.test(set.contractSerialNum)) return '合同编号只能填写数字'
-  if (!(set.contractAtt ?? '').split(',').some((a) => a !== '')) return '请上传合同附件'
+  if (need.coded && !set.thirdContractCode) return '合同编号不能为空'
+  if (need.files !== false && !(set.contractAtt ?? '').split(',').some((a) => a !== ''))
+    return '请上传合同附件'
   for (const key of need.photos ?? ['idFront', 'idBack']) if (!set[key]) return `请上传${LABELS[key]}`
   if (need.license && !set.license) return '请上传营业证照'
   return set
@@ -157,9 +162,12 @@ export function register(app: MockApp, { db }: MockContext): void {
     if (!awaitsSigning(record)) return c.json(fail('订单当前状态不可签约'))
     if (signingRuns(record)) return c.json(fail('电子签约进行中，请先转换为纸质合同'))
     if (sameCode(mid.status, 2)) return c.json(fail('三方居间合同已签署'))
-    const owner = paperSet(body?.ownerAttach, { numbered: true })
+    // the contract's own number, free text, in place of the digits after the organisation's prefix
+    const coded = isRecord(body?.ownerAttach) && body.ownerAttach.thirdContractCode !== undefined
+    const owner = paperSet(body?.ownerAttach, { numbered: !coded, coded })
     if (typeof owner === 'string') return c.json(fail(`甲方${owner}`))
-    const renter = paperSet(body?.renterAttach, { numbered: false })
+    // beside a coded contract 乙方 sends its photos alone
+    const renter = paperSet(body?.renterAttach, { numbered: false, files: !coded })
     if (typeof renter === 'string') return c.json(fail(`乙方${renter}`))
     record.midContract = { ...mid, status: 2, ownerSignSataus: '已签署', renterSignSataus: '已签署' }
     recordPaper(

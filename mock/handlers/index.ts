@@ -1,4 +1,4 @@
-import { AMAP_PREFIX, API_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
+import { AMAP_PREFIX, API_PREFIX, PUSH_TEST_PREFIX, UPLOAD_PREFIX, type HandlerFamily } from '../context'
 import * as aim from './aim'
 import * as amap from './amap'
 import * as area from './area'
@@ -16,6 +16,7 @@ import * as message from './message'
 import * as order from './order'
 import * as owner from './owner'
 import * as profile from './profile'
+import * as pushTest from './pushTest'
 import * as rent from './rent'
 import * as report from './report'
 import * as shop from './shop'
@@ -68,4 +69,5 @@ export const families: HandlerFamily[] = [
   { name: 'contract', prefix: API_PREFIX, register: contract.register },
   { name: 'fee', prefix: API_PREFIX, register: fee.register },
   { name: 'rent', prefix: API_PREFIX, register: rent.register },
+  { name: 'pushTest', prefix: PUSH_TEST_PREFIX, register: pushTest.register },
 ]

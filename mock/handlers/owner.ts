@@ -146,7 +146,8 @@ export function register(app: MockApp, { db }: MockContext): void {
   app.post('/contract/owner/uploadAttaches', async (c) => {
     const user = requireUser(c)
     const body = await readJson(c)
-    const record = ownOrder(db, user, body?.orderId)
+    // the single-side page names the order `orderId`, the page sending both sides `id`
+    const record = ownOrder(db, user, body?.orderId ?? body?.id)
     if (!record) return c.json(fail(UNKNOWN_ORDER))
     const refusal = recordConfirmation(db, record, user, body ?? {})
     return c.json(refusal ? fail(refusal) : ok())

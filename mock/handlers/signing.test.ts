@@ -135,10 +135,11 @@ describe('paper signing in the stand-in', () => {
   })
 
   it.each([
+    ['no side', {}, '请选择一个签约方'],
     [
-      'both sides at once',
+      'both sides at once and the company 乙方 without its licence',
       { ownerAttaches: { category: '3', ...set() }, renterAttaches: { category: '4', ...set() } },
-      '请选择一个签约方',
+      '乙方请上传营业证照',
     ],
     ['a side under the other category', { ownerAttaches: { category: '4', ...set() } }, '签约方有误'],
     [
@@ -151,6 +152,36 @@ describe('paper signing in the stand-in', () => {
       msg,
     })
     expect(order(ORDER).contractOwnerInfo).toBeNull()
+  })
+
+  it('takes the contract under its own number and both confirmations at once, the order by id', async () => {
+    const coded = (extra: Record<string, string> = {}) => {
+      const { contractSerialNum: _n, ...rest } = set()
+      return { ...rest, thirdContractCode: 'A-12 号', ...extra }
+    }
+    const renterAttach = coded({ thirdContractCode: '', contractAtt: '' })
+    expect(await tripartite({ ownerAttach: coded({ thirdContractCode: '' }), renterAttach })).toMatchObject({
+      msg: '甲方合同编号不能为空',
+    })
+    expect(await tripartite({ ownerAttach: coded(), renterAttach })).toMatchObject({ code: 200 })
+    expect(mock.db.paperContracts[0].attaches.ownerAttach.thirdContractCode).toBe('A-12 号')
+
+    const { contractSerialNum: _n, ...side } = set()
+    const both = {
+      id: ORDER,
+      ownerAttaches: { category: '3', ...side },
+      renterAttaches: { category: '4', ...side, license: 'https://oss.example/l.jpg' },
+    }
+    expect(await call('POST', 'contract/owner/uploadAttaches', both)).toMatchObject({ code: 200 })
+    expect(order(ORDER).order).toMatchObject({ flag: 12, ownerContract: 1, renterContract: 1 })
+    expect(mock.db.paperContracts.map((p) => [p.type, p.belong])).toEqual([
+      [1, undefined],
+      [2, 0],
+      [2, 1],
+    ])
+    expect(await call('POST', 'contract/owner/uploadAttaches', both)).toMatchObject({
+      msg: '订单当前状态不可签约',
+    })
   })
 
   it("takes nothing for another agent's order nor before approval", async () => {

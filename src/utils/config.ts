@@ -64,6 +64,14 @@ export const AppConfig = {
   get ShareLandingUrl(): string {
     return absoluteAddress(env.VITE_SHARE_LANDING_URL ?? '')
   },
+  /** the push-test server of the developer pages, a base of its own whatever the environment */
+  get PushTestUrl(): string {
+    return absoluteAddress(env.VITE_PUSH_TEST_URL ?? '')
+  },
+  /** the picture the developer pages' share test hands to the chat app */
+  get ShareTestPicture(): string {
+    return absoluteAddress(env.VITE_SHARE_TEST_PICTURE ?? '')
+  },
 }
 
 export type AppConfigRecord = typeof AppConfig

@@ -14,6 +14,9 @@ export interface SelectedCity {
 /** The city a list starts with when none was chosen, and the one offered for a position outside the country. */
 export const DEFAULT_CITY: Readonly<SelectedCity> = { id: '310100', name: '上海' }
 
+/** Where a map over the default city is centred: 上海's centre. */
+export const DEFAULT_CITY_CENTRE = { longitude: 121.472644, latitude: 31.231706 } as const
+
 /** `shopSelectedCity` or `customerSelectedCity`; another type names a key no list reads. */
 export const selectedCityKey = (type: string) => `${type}SelectedCity`
 

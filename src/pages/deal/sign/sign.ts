@@ -205,6 +205,89 @@ export function leaseBody(contractRentId: Code, set: LeaseAttach) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The two-tab page: the tripartite contract under a free-text number, both confirmations at once
+
+/** A side's set without a number, as the two-tab page's confirmations hold it. */
+export type SideAttach = Omit<PaperAttach, 'contractSerialNum'>
+
+/** The two-tab page's tripartite set: the number is free text, with no prefix before it. */
+export interface CodedAttach extends SideAttach {
+  thirdContractCode: string
+}
+
+export const newSideAttach = (): SideAttach => {
+  const { contractSerialNum: _number, ...set } = newAttach()
+  return set
+}
+
+export const newCodedAttach = (): CodedAttach => ({ ...newSideAttach(), thirdContractCode: '' })
+
+export const CODED_RULES: FormRule[] = [
+  text('thirdContractCode', '请输入合同编号'),
+  ...BOTH_SIDES_RULES.slice(1),
+]
+
+export const codedValues = (owner: CodedAttach, renter: CodedAttach) => ({
+  thirdContractCode: owner.thirdContractCode,
+  contractAtt: joined(owner.contractAtt),
+  ownerIdFront: owner.idFront,
+  ownerIdBack: owner.idBack,
+  renterIdFront: renter.idFront,
+  renterIdBack: renter.idBack,
+})
+
+/** PUT contract/contract/sponsor from the two-tab page: 乙方 sends its photos alone. */
+export function codedTripartiteBody(midContractId: Code, owner: CodedAttach, renter: CodedAttach) {
+  const set = (from: CodedAttach, own: boolean) => ({
+    type: '1' as const,
+    thirdContractCode: own ? from.thirdContractCode : '',
+    contractAtt: own ? joined(from.contractAtt) : '',
+    idFront: from.idFront,
+    idBack: from.idBack,
+    license: '',
+  })
+  return { id: midContractId, ownerAttach: set(owner, true), renterAttach: set(renter, false) }
+}
+
+/** Both confirmations' checks in the page's order; a side's licence only when it is a company. */
+export const bothConfirmationsRules = (ownerCompany: boolean, renterCompany: boolean): FormRule[] =>
+  (
+    [
+      ['owner', '甲方', ownerCompany],
+      ['renter', '乙方', renterCompany],
+    ] as const
+  ).flatMap(([key, name, company]) => [
+    text(`${key}ContractAtt`, `请上传${name}合同附件`),
+    text(`${key}IdFront`, `请上传${name}身份证正面`),
+    text(`${key}IdBack`, `请上传${name}身份证背面`),
+    { ...text(`${key}License`, `请上传${name}营业证照`), required: company },
+  ])
+
+export const bothConfirmationsValues = (owner: SideAttach, renter: SideAttach) => ({
+  ownerContractAtt: joined(owner.contractAtt),
+  ownerIdFront: owner.idFront,
+  ownerIdBack: owner.idBack,
+  ownerLicense: owner.license,
+  renterContractAtt: joined(renter.contractAtt),
+  renterIdFront: renter.idFront,
+  renterIdBack: renter.idBack,
+  renterLicense: renter.license,
+})
+
+/** POST contract/owner/uploadAttaches with both sides; the order is named by `id` here. */
+export function bothConfirmationsBody(orderId: Code, owner: SideAttach, renter: SideAttach) {
+  const set = (category: '3' | '4', from: SideAttach) => ({
+    category,
+    type: '1' as const,
+    contractAtt: joined(from.contractAtt),
+    idFront: from.idFront,
+    idBack: from.idBack,
+    license: from.license,
+  })
+  return { id: orderId, ownerAttaches: set('3', owner), renterAttaches: set('4', renter) }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The commission confirmation's sides
 
 export interface SideChoice {
@@ -259,6 +342,8 @@ export interface PaperSubmission {
   request: (() => Promise<Envelope<unknown>>) | string
   /** the toast of a refusal without `msg` ("" shows none) */
   refused: string
+  /** every refusal shows `refused`, never the server's `msg` */
+  ownRefusal?: boolean
   /** the toast of success */
   done: string
   /** on success: replace the page with this one, or go back one page (home when alone) */
@@ -288,7 +373,8 @@ export function usePaperSubmit() {
       await new Promise((resolve) => setTimeout(resolve, SUBMIT_PAUSE_MS))
       const outcome = await sendChange(request, form.refused)
       if (form.then === 'back') return leaveAfterSave(outcome, form.done)
-      if (outcome.kind === 'refused' && outcome.message) showToast(outcome.message)
+      const refusal = form.ownRefusal ? form.refused : outcome.kind === 'refused' && outcome.message
+      if (outcome.kind === 'refused' && refusal) showToast(refusal)
       if (outcome.kind !== 'done') return false
       showToast(form.done)
       toPage(form.then.redirect, 'redirectTo')
