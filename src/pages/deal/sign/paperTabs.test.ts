@@ -21,6 +21,7 @@ const route = () => client.pages.top()?.route
 const toast = () => client.feedback.toasts.at(-1)
 const sent = (path: string) => client.mock.requests.filter((r) => r.path === `/dev-api/${path}`)
 const record = (id: number) => client.mock.db.orders.find((r) => r.order.id === id)!
+const contract = (status: number) => ({ id: 900, status, ownerSignSataus: '', renterSignSataus: '' })
 const shownTab = () =>
   page()
     .findAll('[data-tab]')
@@ -74,13 +75,13 @@ describe('two-tab paper signing', LONG, () => {
     [0, '0'],
     [2, '1'],
   ])('opens on the tab the contract status %s gives', async (status, tab) => {
-    record(105).midContract = { id: 900, status }
+    record(105).midContract = contract(status)
     await open()
     expect(shownTab()).toBe(tab)
   })
 
   it('lays the shown tab\u2019s upload controls again 300 ms after each switch, the load\u2019s too', async () => {
-    record(105).midContract = { id: 900, status: 2 }
+    record(105).midContract = contract(2)
     await open()
     // the load's own switch to the second tab
     await vi.waitFor(() => expect(client.uploadView.log).toContain('close ownerConfirm'))
@@ -183,7 +184,7 @@ describe('two-tab paper signing', LONG, () => {
     await tapTab('佣金确认单')
     expect(page().findAll('[data-tab="1"] img.picture')).toHaveLength(5)
 
-    record(105).midContract = { id: 900, status: 2 }
+    record(105).midContract = contract(2)
     await submit(1)
     await vi.waitFor(() => expect(route()).toBe('pages/deal/detail/index'))
     expect(toast()).toBe('签约成功!')
