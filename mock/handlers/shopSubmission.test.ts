@@ -29,34 +29,33 @@ function entrustment(fields: Record<string, unknown> = {}) {
 
 describe('entrustment submissions on the stand-in', () => {
   it.each([
-    ['another agent', entrustment(), 'agent02', '非当前铺源委托人不可编辑'],
+    ['another agent', () => entrustment(), 'agent02', '非当前铺源委托人不可编辑'],
     [
       'a rejected file left',
-      entrustment({ contractAudit: [{ flagStatus: 1 }] }),
+      () => entrustment({ contractAudit: [{ flagStatus: 1 }] }),
       'agent01',
       '请删除驳回图片!',
     ],
-    ['直租 without the owner', entrustment({ owner: '' }), 'agent01', '请输入产权人'],
+    ['直租 without the owner', () => entrustment({ owner: '' }), 'agent01', '请输入产权人'],
     [
       'paper and company without a name',
-      entrustment({ subjectType: '1', name: '' }),
+      () => entrustment({ subjectType: '1', name: '' }),
       'agent01',
       '请输入企业名称',
     ],
-    ['a landline', entrustment({ phone: '02162345678' }), 'agent01', '请输入正确的手机号码'],
-    ['unreadable licences', entrustment({ certUrl: '[{"type":12}]' }), 'agent01', '证照信息有误'],
+    ['a landline', () => entrustment({ phone: '02162345678' }), 'agent01', '请输入正确的手机号码'],
+    ['unreadable licences', () => entrustment({ certUrl: '[{"type":12}]' }), 'agent01', '证照信息有误'],
   ] as const)('refuses %s', async (_, body, user, msg) => {
-    expect(await call('shop/auth/tmp', body, user)).toMatchObject({ code: 500, msg })
+    expect(await call('shop/auth/tmp', body(), user)).toMatchObject({ code: 500, msg })
     expect(mock.db.shops[0].authPending).toBe(false)
   })
 
   it('stores a pending submission that the hub and the detail show, and refuses a second', async () => {
     expect(await call('shop/auth/tmp', entrustment({ description: '新的委托' }))).toMatchObject({ code: 200 })
-    expect((await call<ShopAuthInfo>('shop/auth/tmp/queryInfo/1')).data).toMatchObject({
-      description: '新的委托',
-      jsonCertUrl: mock.db.shops[0].shopAuthInfo!.jsonCertUrl,
-      propertyAudit: [],
-    })
+    const stored = (await call<ShopAuthInfo>('shop/auth/tmp/queryInfo/1')).data!
+    expect(stored).toMatchObject({ description: '新的委托', propertyAudit: [] })
+    // the licences of certUrl are what the record reads as jsonCertUrl
+    expect(stored.jsonCertUrl.map((p) => p.type)).toEqual([1, 2, 5])
     expect((await call<ShopHubInfo>('shop/shop/queryShopInfo/1')).data!.authAuditFlag).toBe(true)
     expect((await call<ShopDetail>('shop/shop/1')).data!.editAuth).toBe(false)
     expect(await call('shop/auth/tmp', entrustment())).toMatchObject({ msg: '委托信息审核中不可编辑' })
@@ -104,31 +103,31 @@ function listing(fields: Record<string, unknown> = {}) {
 describe('publication submissions on the stand-in', () => {
   it('answers the rejected submission of shop 1 and the listing texts of a shop without one', async () => {
     expect((await call('shopShelf/audit/queryInfo/1')).data).toMatchObject({ auditStatus: 2 })
-    const shop2 = mock.db.shops[1].shelfInfo!
-    expect((await call('shopShelf/audit/queryInfo/2')).data).toMatchObject({
-      shelfTitle: shop2.shelfTitle,
+    const listed = mock.db.shops.find((f) => f.shelfInfo && !f.shelfSubmission)!
+    expect((await call(`shopShelf/audit/queryInfo/${listed.shop.id}`)).data).toMatchObject({
+      shelfTitle: listed.shelfInfo!.shelfTitle,
       auditStatus: 1,
     })
   })
 
   it.each([
-    ['an agent without a role', listing(), 'agent02', '非当前铺源相关人不可编辑'],
+    ['an agent without a role', () => listing(), 'agent02', '非当前铺源相关人不可编辑'],
     [
       'several covers',
-      listing({ pictures: listing().pictures.map((p) => ({ ...p, cover: 1 })) }),
+      () => listing({ pictures: listing().pictures.map((p) => ({ ...p, cover: 1 })) }),
       'agent01',
       '请设置一张封面',
     ],
-    ['a label outside the dictionary', listing({ shelfLabels: '99' }), 'agent01', '请选择铺源标签'],
-    ['no surroundings', listing({ ambitusDesc: ' ' }), 'agent01', '请输入周边描述'],
+    ['a label outside the dictionary', () => listing({ shelfLabels: '99' }), 'agent01', '请选择铺源标签'],
+    ['no surroundings', () => listing({ ambitusDesc: ' ' }), 'agent01', '请输入周边描述'],
     [
       'a rejected picture shown',
-      listing({ pictures: listing().pictures.map((p) => ({ ...p, displayStatus: 0 })) }),
+      () => listing({ pictures: listing().pictures.map((p) => ({ ...p, displayStatus: 0 })) }),
       'agent01',
       '驳回图片不能对外展示!',
     ],
   ] as const)('refuses %s', async (_, body, user, msg) => {
-    expect(await call('shop/shop/shelfAudit', body, user)).toMatchObject({ code: 500, msg })
+    expect(await call('shop/shop/shelfAudit', body(), user)).toMatchObject({ code: 500, msg })
   })
 
   it('stores one for review, which rejected marks the pictures the editor reads and passed becomes the listing', async () => {

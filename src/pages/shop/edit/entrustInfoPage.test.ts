@@ -52,6 +52,15 @@ async function addLicence(w: VueWrapper, slot: string, file: File) {
 
 const SLOW = { timeout: 20000 }
 
+/** The rows a 直租 shop marks required; "建筑面积" is required for every shop. */
+const CERTIFICATE_ROWS = ['产权类型', '产权人', '产权编号', '产证时间', '产证附件']
+const starred = (w: VueWrapper, label: string) =>
+  topPage(w)
+    .findAll('.form-row')
+    .find((row) => row.find('.form-row__label').text().replace('*', '') === label)!
+    .find('.form-row__star')
+    .exists()
+
 describe('the entrustment form', SLOW, () => {
   it('walks shop 1 through both steps with a new key holder and a licence, then opens the hub', async () => {
     const w = await mountPage(client, '/pages/shop/detail/addFollow?id=1')
@@ -59,8 +68,7 @@ describe('the entrustment form', SLOW, () => {
     await untilLoaded(client)
     const approved = client.mock.db.shops[0].shopAuthInfo!
     expect(value(w, 'owner')).toBe(approved.owner)
-    // 直租: the certificate rows are marked
-    expect(topPage(w).findAll('.form-row__star').length).toBeGreaterThan(8)
+    expect(CERTIFICATE_ROWS.map((label) => starred(w, label))).toEqual(Array(5).fill(true))
 
     // one picture per slot, each choice checked
     expect(find(w, 'slot-business').find('[data-test="licence-add"]').exists()).toBe(false)
@@ -129,6 +137,11 @@ describe('the entrustment form', SLOW, () => {
 
   it('refuses the rejected submission of shop 6 until its rejected files are deleted', async () => {
     const w = await mountPage(client, '/pages/shop/edit/entrustInfo?id=6')
+    // 转让: no certificate row is marked
+    expect([...CERTIFICATE_ROWS, '建筑面积'].map((label) => starred(w, label))).toEqual([
+      ...Array(5).fill(false),
+      true,
+    ])
     const reasons = topPage(w)
       .findAll('[data-test="reject-reason"]')
       .map((r) => r.text())
@@ -210,6 +223,15 @@ describe('the entrustment form', SLOW, () => {
     await save(w)
     expect(posted()).toEqual([])
     expect(client.mock.requests.some((r) => r.path.includes('auth/tmp/queryInfo'))).toBe(false)
+  })
+
+  it('a back on step 1 leaves the page', async () => {
+    const w = await mountPage(client, '/pages/shop/detail/addFollow?id=1')
+    client.pages.open('/pages/shop/edit/entrustInfo?id=1')
+    await untilLoaded(client)
+    await topPage(w).find('.title-bar .back').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/shop/detail/addFollow?id=1'])
   })
 
   it('shows the pending submission of shop 7 and takes the refusal of a second one', async () => {
