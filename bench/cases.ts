@@ -185,4 +185,12 @@ export const CASES: BenchCase[] = [
     }),
     budgets: WARM_OPEN,
   },
+  {
+    name: 'entrust',
+    title: 'the entrustment form of shop 1 opened by address, with its licence slots drawn',
+    site: 'client',
+    path: '#/pages/shop/edit/entrustInfo?id=1',
+    prepare: signedIn,
+    ready: '[data-test="slot-business"] [data-test="licence-picture"]',
+  },
 ]

@@ -1,6 +1,7 @@
 import { readJson, type MockApp } from './context'
 import type { MockDb } from './db'
 import { reviewSurvey } from './handlers/shop'
+import { reviewAuth, reviewShelf } from './handlers/shopSubmission'
 import type { SocketHub } from './socket'
 import { ruleFromJson, type Switchboard } from './switches'
 
@@ -54,13 +55,16 @@ export function registerControls(app: MockApp, mock: ControlledMock): void {
 
   // the back office's review of a pending submission; body {"shopId":1,"pass":true}, or a rejection
   // {"shopId":1,"pass":false,"reason":"…","pictures":[{"type":3,"index":0,"reason":"…"}]}
-  // ("part" names what is reviewed: "actual", the site survey, when absent)
+  // ("part" names what is reviewed: "actual", the site survey, when absent; "auth", the entrustment,
+  // rejected with {"sections":{"property":"…"},"propertyFiles":[{"index":1,"reason":"…"}],"contractFiles":[…]};
+  // "shelf", the publication, rejected with a reason and pictures as the survey's)
   app.post('/review', async (c) => {
     const body = await readJson(c)
     if (!body) return c.json({ ok: false, msg: 'expected a JSON object' }, 400)
     const part = body.part ?? 'actual'
-    if (part !== 'actual') return c.json({ ok: false, msg: `no review of ${String(part)}` }, 400)
-    const outcome = reviewSurvey(mock.db, body)
+    const review = { actual: reviewSurvey, auth: reviewAuth, shelf: reviewShelf }[String(part)]
+    if (!review) return c.json({ ok: false, msg: `no review of ${String(part)}` }, 400)
+    const outcome = review(mock.db, body)
     return c.json(outcome, outcome.ok ? 200 : 409)
   })
 

@@ -45,6 +45,8 @@ export function demoGuide(url: string, users: readonly UserFixture[], port: numb
     `  the requests seen:         ${control('GET', '/requests')}`,
     `  a survey passes review:    ${control('POST', '/review', '{"shopId":7,"pass":true}')}`,
     `  a survey is rejected:      ${control('POST', '/review', '{"shopId":7,"pass":false,"reason":"门面照不清晰","pictures":[{"type":1,"index":0,"reason":"模糊"}]}')}`,
+    `  an entrustment is rejected: ${control('POST', '/review', '{"part":"auth","shopId":7,"pass":false,"sections":{"property":"产证不清晰"},"propertyFiles":[{"index":0,"reason":"模糊"}]}')}`,
+    `  a publication passes:      ${control('POST', '/review', '{"part":"shelf","shopId":7,"pass":true}')}`,
     '',
     `Port ${port}; another one: MOCK_PORT=7320 npm start`,
   ].join('\n')

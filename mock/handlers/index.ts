@@ -22,6 +22,7 @@ import * as report from './report'
 import * as shop from './shop'
 import * as shopRecords from './shopRecords'
 import * as shopActions from './shopActions'
+import * as shopSubmission from './shopSubmission'
 import * as signer from './signer'
 import * as update from './update'
 import * as upload from './upload'
@@ -43,6 +44,7 @@ export const families: HandlerFamily[] = [
   { name: 'shop', prefix: API_PREFIX, register: shop.register },
   // after the shop family: its record route hands on shop/shop/perfect-count
   { name: 'shopActions', prefix: API_PREFIX, register: shopActions.register },
+  { name: 'shopSubmission', prefix: API_PREFIX, register: shopSubmission.register },
   { name: 'shopFiles', prefix: UPLOAD_PREFIX, register: shop.registerFiles },
   // after the shop family too: its record route hands on shop/shop/contractInfo
   { name: 'shopRecords', prefix: API_PREFIX, register: shopRecords.register },

@@ -372,6 +372,10 @@ describe('the known signers', () => {
       [1, 1],
     ])
     expect(await rows('13900000000')).toEqual([])
+    expect(await call('POST', 'signer/list', 'agent01', { phone: '021-6234567' })).toMatchObject({
+      code: 500,
+      msg: '请输入正确的手机号码',
+    })
   })
 })
 

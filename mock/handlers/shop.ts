@@ -85,7 +85,7 @@ const relationsOf = (f: ShopFixture, userId: number) =>
     .map(([value]) => value)
 
 /** Own listings: the agent holds one of the four roles of the record. */
-const isMine = (f: ShopFixture, userId: number) =>
+export const isMine = (f: ShopFixture, userId: number) =>
   [f.shop.belongId, f.shop.maintainById, f.shop.actualById, f.shop.authById].includes(userId)
 
 /** `shopManageRole`: the roles of the shop that have a holder. */

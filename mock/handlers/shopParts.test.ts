@@ -228,7 +228,7 @@ describe('the review control', () => {
 
   it.each([
     [{ shopId: 7, pass: false, pictures: [{ type: 5, index: 0 }] }, 'no picture 0 of type 5'],
-    [{ shopId: 7, part: 'auth', pass: true }, 'no review of auth'],
+    [{ shopId: 7, part: 'base', pass: true }, 'no review of base'],
   ])('refuses %j', async (body, msg) => {
     expect(await review(body)).toMatchObject({ ok: false, msg })
   })

@@ -491,6 +491,37 @@ export interface ShopAuthInfo {
   contractAtt: string
   /** licence pictures; at most one per type is shown */
   jsonCertUrl: ShopLicencePicture[]
+  /** on a submission: review marks of the certificate and contract files, by position */
+  propertyAudit?: ShopFileAudit[]
+  contractAudit?: ShopFileAudit[]
+  /** on a submission: 1 = the section was rejected, with the reviewer's reason */
+  propertyFlag?: 0 | 1
+  propertyDesc?: string
+  keysFlag?: 0 | 1
+  keysDesc?: string
+  otherAttFlag?: 0 | 1
+  otherAttDesc?: string
+  authFlag?: 0 | 1
+  authDesc?: string
+  [field: string]: unknown
+}
+
+/** A review mark of an attached file of a submission. */
+export interface ShopFileAudit {
+  /** 1: the file was rejected */
+  flagStatus?: 0 | 1 | number | string
+  reason?: string
+}
+
+/** A publication submission (GET shopShelf/audit/queryInfo/{id}, POST shop/shop/shelfAudit). */
+export interface ShopShelfSubmission extends Partial<Omit<ShopShelfInfo, 'pictures'>> {
+  id?: number
+  shopId?: number | string
+  /** 0 待审核, 1 passed, 2 rejected */
+  auditStatus?: ShopReviewStatus
+  /** the reject reason, while `auditStatus` is 2 */
+  actualDesc?: string
+  pictures?: ShopPicture[]
   [field: string]: unknown
 }
 

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakeOverlay, type FakeOverlay } from '@/platform/overlay.fake'
-import { mountPage, settle, setupClient, signIn, topPage, type TestClient } from '@/test/harness'
+import { mountPage, settle, setupClient, signIn, topPage, untilLoaded, type TestClient } from '@/test/harness'
 import { SessionStorage } from '@/utils/session'
 import { initSocket } from '@/utils/presence'
 import { removeTabBarBadge } from '@/platform/tabBar'
@@ -119,6 +119,8 @@ describe('home page', () => {
   ])('%s %s opens %s with %j (%i pages on the stack)', async (selector, text, route, query, depth) => {
     const w = await home()
     await tap(w, selector, text)
+    // the page opened loads before this client goes, so none of its requests reach the next test's
+    await untilLoaded(client)
     expect(client.pages.top()).toMatchObject({ route, query })
     // a new page lies above home; a relaunch leaves the tab page alone
     expect(client.pages.pages()).toHaveLength(depth)
