@@ -183,9 +183,12 @@ export interface SaveContext {
 
 export type RecordBody = RecordForm & { customerNo: string; recordId?: string; shopList?: ViewedShop[] }
 
+/** A plain copy of a record the page may hold as reactive state. */
+export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
 /** The body sent: a copy of the record with its attachments, subject, customer, call and shops. */
 export function recordBody(form: RecordForm, ctx: SaveContext): RecordBody {
-  const body: RecordBody = { ...structuredClone(form), customerNo: ctx.customerNo }
+  const body: RecordBody = { ...deepCopy(form), customerNo: ctx.customerNo }
   body.attachList = [...body.attachList, ...attachmentsOf(form, ctx.protocolPages)]
   body.subject = body.subjectType
   if (ctx.recordId) body.recordId = ctx.recordId

@@ -4,7 +4,6 @@
  * carries the addresses of ID-card and licence photos, so the form takes it away again as soon as it
  * is shown after the sub-form, and when it unloads.
  */
-import { toRaw } from 'vue'
 import { platform } from '@/platform'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { pageUrl, toPage } from '@/utils/navigation'
@@ -27,7 +26,7 @@ export function usePaperHandOver() {
   onUnload(clear)
   return {
     open(record: object, type: PaperKind) {
-      platform.storage.set(HAND_OVER_KEY, structuredClone(toRaw(record)))
+      platform.storage.set(HAND_OVER_KEY, JSON.parse(JSON.stringify(record)))
       handedOver = true
       toPage(pageUrl('/pages/contract/index', { type }))
     },
