@@ -11,11 +11,9 @@ import { fail, ok, readJson, requireUser, textOf, type MockApp, type MockContext
 import type { CustomerFollowType } from '../../src/types/customer'
 
 const text = (v: unknown) => textOf(v).trim()
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The server's own clock, "YYYY-MM-DD HH:mm:ss". */
-function nowText(now = new Date()): string {
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  return `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+/** The server's own clock, in China's time (UTC+8, no summer time), "YYYY-MM-DD HH:mm:ss". */
+function nowText(now = Date.now()): string {
+  return new Date(now + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
 }
 const PLAN_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
