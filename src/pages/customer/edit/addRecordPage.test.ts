@@ -244,8 +244,8 @@ describe('a call follow-up', { timeout: 30000 }, () => {
     client.pages.back(1)
     await settle()
     expect(client.mock.requests.filter((r) => r.path === '/dev-api/common/bill/104')).toHaveLength(reads + 1)
-    await save()
-    expect(lastToast()).toBe('请选择客源')
+    // still no customer, and the agent says no: the form leaves (alone on the stack, for the entry page)
+    await until(() => route() === 'pages/home/index')
   })
 
   it('drops the late reply of an earlier show', async () => {
