@@ -8,6 +8,7 @@ import * as common from './common'
 import * as contract from './contract'
 import * as customer from './customer'
 import * as customerForms from './customerForms'
+import * as customerFollow from './customerFollow'
 import * as dict from './dict'
 import * as faq from './faq'
 import * as fee from './fee'
@@ -72,4 +73,5 @@ export const families: HandlerFamily[] = [
   { name: 'fee', prefix: API_PREFIX, register: fee.register },
   { name: 'rent', prefix: API_PREFIX, register: rent.register },
   { name: 'pushTest', prefix: PUSH_TEST_PREFIX, register: pushTest.register },
+  { name: 'customerFollow', prefix: API_PREFIX, register: customerFollow.register },
 ]
