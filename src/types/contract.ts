@@ -7,8 +7,9 @@ type Value = string | number | null | undefined
 export interface ContractListQuery {
   myCreateFlag: number
   status?: string | null
-  type?: number | null
-  belong?: number | null
+  /** "" until a filter sets it: no chip is marked then */
+  type?: number | null | ''
+  belong?: number | null | ''
   beginTime?: string
   endTime?: string
   shopCode?: string
@@ -25,8 +26,8 @@ export interface ContractListQuery {
 export const contractListQuery = (): ContractListQuery => ({
   myCreateFlag: 1,
   status: '',
-  type: null,
-  belong: null,
+  type: '',
+  belong: '',
   beginTime: '',
   endTime: '',
   shopCode: '',
