@@ -153,7 +153,7 @@ describe('the filter', () => {
     await open()
     await toggle()
     await menu('创建日期')
-    const pickers = () => page().findAllComponents(DatePicker)
+    const pickers = () => w.findAllComponents(DatePicker)
     pickers()[1].vm.$emit('change', '2025-06-01')
     pickers()[0].vm.$emit('change', '2025-06-02')
     await settle()
