@@ -25,6 +25,7 @@ import { signers } from './fixtures/signers'
 import { feeOrders, type FeeOrderRecord } from './fixtures/fees'
 import { dealReports, type FiledDealReport } from './fixtures/reports'
 import { paperContracts, type PaperContractRecord } from './fixtures/paperContracts'
+import { protocols, type ProtocolRecord } from './fixtures/protocols'
 import type { SignerRow } from '../src/types/signer'
 import { customerContacts, customerRecords, type CustomerRecords } from './fixtures/customerRecords'
 import { rankActivity, type RankActivityFixture } from './fixtures/rank'
@@ -110,6 +111,8 @@ export interface MockDb {
   paperContracts: PaperContractRecord[]
   /** the push tests asked for (the push-test server's common/template/push), oldest first */
   pushTests: PushTestRecord[]
+  /** the viewing confirmations the agents made with their customers */
+  protocols: ProtocolRecord[]
 }
 
 /** One push test: who asked, and when. */
@@ -154,6 +157,7 @@ export function seedDb(): MockDb {
     rankActivity,
     paperContracts,
     pushTests: [],
+    protocols,
   })
 }
 

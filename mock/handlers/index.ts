@@ -6,6 +6,7 @@ import * as auth from './auth'
 import * as cities from './cities'
 import * as common from './common'
 import * as contract from './contract'
+import * as contractList from './contractList'
 import * as customer from './customer'
 import * as customerForms from './customerForms'
 import * as customerFollow from './customerFollow'
@@ -60,6 +61,7 @@ export const families: HandlerFamily[] = [
   { name: 'customerFiles', prefix: UPLOAD_PREFIX, register: customer.registerFiles },
   { name: 'userFiles', prefix: UPLOAD_PREFIX, register: user.registerFiles },
   { name: 'dict', prefix: API_PREFIX, register: dict.register },
+  { name: 'contractList', prefix: API_PREFIX, register: contractList.register },
   { name: 'callFiles', prefix: UPLOAD_PREFIX, register: common.registerFiles },
   { name: 'faq', prefix: API_PREFIX, register: faq.register },
   { name: 'contentFiles', prefix: UPLOAD_PREFIX, register: faq.registerFiles },
